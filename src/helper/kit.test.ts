@@ -1,0 +1,167 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Helper, network } from './helper';
+import { LifecycleEventHandler } from './lifecycle_event_handeler';
+import { setConnectivity } from '../platform/connectivity';
+import { AppLifecycle, appLifecycle } from '../platform/app_lifecycle';
+import { FakeAudioPlayer, FakeConnectivity, pushTestRoute, resetRoutes, showState } from '../platform/testing';
+import { navigator } from '../platform/navigation';
+import { DisposedStateError, ScreenState } from '../platform/screen_state';
+
+describe('isInternetConnectedWithCallback', () => {
+  let fake: FakeConnectivity;
+  beforeEach(() => {
+    fake = new FakeConnectivity();
+    setConnectivity(fake);
+  });
+
+  it.each([
+    [['wifi'], true],
+    [['mobile'], true],
+    [['ethernet'], true],
+    [['bluetooth'], false],
+    [['vpn', 'other'], false],
+    [['none'], false],
+  ] as const)('%j reads as connected=%s, first and after a change alike', async (kinds, expected) => {
+    fake.kinds = ['none'];
+    const seen: boolean[] = [];
+    await Helper.isInternetConnectedWithCallback((c) => seen.push(c));
+    fake.change([...kinds]);
+    expect(seen).toEqual([false, expected]);
+    expect(network.isNetworkConnected).toBe(expected);
+  });
+
+  it('calls back with the first reading before giving it', async () => {
+    const order: string[] = [];
+    const result = Helper.isInternetConnectedWithCallback((c) => order.push(`callback ${c}`)).then((r) => {
+      order.push(`result ${r}`);
+    });
+    await result;
+    expect(order).toEqual(['callback true', 'result true']);
+  });
+
+  it('a failed check gives false, calls nothing and listens to nothing', async () => {
+    fake.fail = true;
+    network.isNetworkConnected = true;
+    const seen: boolean[] = [];
+    expect(await Helper.isInternetConnectedWithCallback((c) => seen.push(c))).toBe(false);
+    expect(seen).toEqual([]);
+    expect(fake.listeners.size).toBe(0);
+    expect(network.isNetworkConnected).toBe(true);
+  });
+
+  it('a throwing callback makes the result false', async () => {
+    const result = await Helper.isInternetConnectedWithCallback(() => {
+      throw new Error('boom');
+    });
+    expect(result).toBe(false);
+  });
+
+  it('removes its listener when the caller aborts', async () => {
+    const controller = new AbortController();
+    const seen: boolean[] = [];
+    await Helper.isInternetConnectedWithCallback((c) => seen.push(c), controller.signal);
+    expect(fake.listeners.size).toBe(1);
+    controller.abort();
+    expect(fake.listeners.size).toBe(0);
+    fake.change(['none']);
+    expect(seen).toEqual([true]);
+  });
+});
+
+describe('LifecycleEventHandler', () => {
+  it('releases the current player on every change away from resumed, and resumes', async () => {
+    const lifecycle = new AppLifecycle();
+    let player = new FakeAudioPlayer();
+    const first = player;
+    let resumes = 0;
+    const handler = new LifecycleEventHandler(
+      () => {
+        resumes++;
+        player = new FakeAudioPlayer();
+      },
+      () => player,
+    );
+    lifecycle.addObserver((s) => handler.didChangeAppLifecycleState(s));
+    lifecycle.moveTo('paused');
+    expect(first.calls).toEqual(['release', 'release', 'release']);
+    // Back to resumed passes hidden and inactive again: two more releases of the same player.
+    lifecycle.moveTo('resumed');
+    expect(resumes).toBe(1);
+    expect(first.calls).toHaveLength(5);
+    lifecycle.moveTo('inactive');
+    expect(player).not.toBe(first);
+    expect(player.released).toBe(true);
+    expect(first.calls).toHaveLength(5);
+  });
+
+  it('register gives a remover', () => {
+    const player = new FakeAudioPlayer();
+    const remove = new LifecycleEventHandler(() => undefined, () => player).register();
+    remove();
+    appLifecycle.moveTo('paused');
+    appLifecycle.moveTo('resumed');
+    expect(player.calls).toEqual([]);
+  });
+});
+
+describe('closeAppPopup', () => {
+  afterEach(resetRoutes);
+
+  it('NO closes only the dialog', async () => {
+    const { route } = pushTestRoute({ name: 'dashboard' });
+    const closed = Helper.closeAppPopup(route);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['dashboard', 'close-app']);
+    navigator.top!.pop();
+    await closed;
+    expect(navigator.routes.map((r) => r.name)).toEqual(['dashboard']);
+  });
+});
+
+describe('screen state', () => {
+  afterEach(resetRoutes);
+
+  class Counter extends ScreenState<{ start: number }> {
+    value = 0;
+    disposed = 0;
+    protected override initState() {
+      this.value = this.props.start;
+    }
+    protected override dispose() {
+      this.disposed++;
+    }
+  }
+
+  it('a rebuild after the route closed ends the step and changes nothing', async () => {
+    const state = new Counter({ start: 5 });
+    const { route, counter } = showState(state);
+    expect(state.value).toBe(5);
+    state.setState(() => state.value++);
+    route.pop(true);
+    expect(state.mounted).toBe(false);
+    expect(state.disposed).toBe(1);
+    expect(state.signal.aborted).toBe(true);
+    expect(() => state.setState(() => state.value++)).toThrow(DisposedStateError);
+    expect(state.value).toBe(6);
+    expect(counter.rebuilds).toBe(2); // after initState and the one setState
+  });
+
+  it('the system back runs the top route handler, else pops it without a result', async () => {
+    const { route: root } = pushTestRoute({ name: 'root' });
+    let backs = 0;
+    root.setBackHandler(() => backs++);
+    const child = root.push(() => null, { name: 'child' });
+    navigator.back();
+    expect(await child).toBeUndefined();
+    navigator.back();
+    expect(backs).toBe(1);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['root']);
+  });
+
+  it('replace hands the replaced route result to its caller', async () => {
+    const { route: root } = pushTestRoute({ name: 'root' });
+    const opened = root.push(() => null, { name: 'a' });
+    navigator.top!.replace(() => null, true, { name: 'b' });
+    expect(await opened).toBe(true);
+    expect(navigator.routes.map((r) => r.name)).toEqual(['root', 'b']);
+  });
+});

@@ -1,0 +1,91 @@
+/**
+ * Where the progress database lives and the SQLite engine that reads it. The app's default is the browser's:
+ * the database directory is "databases" in the origin private file system, and the engine is sql.js loaded from
+ * the bundled WebAssembly module. The Node implementation (database_file_node.ts) is kept in its own module so
+ * that the browser bundle never pulls in Node's file system.
+ */
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+
+/** The platform's databases directory. */
+export interface DatabaseDirectory {
+  /** The stored bytes of file `name`, or undefined when there is no such file. */
+  read(name: string): Promise<Uint8Array | undefined>;
+  /**
+   * Replaces file `name` by `bytes` atomically (after a crash it holds either the old or the new bytes) and
+   * resolves once the bytes are stored.
+   */
+  write(name: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Loads the SQLite engine. */
+export type SqlEngine = () => Promise<SqlJsStatic>;
+
+/** Shares one pending load between callers; a failed load is tried again by the next caller. */
+export function loadOnce(load: SqlEngine): SqlEngine {
+  let pending: Promise<SqlJsStatic> | undefined;
+  return () => {
+    if (!pending) {
+      const attempt = load();
+      pending = attempt;
+      attempt.catch(() => {
+        if (pending === attempt) pending = undefined;
+      });
+    }
+    return pending;
+  };
+}
+
+export const browserSqlEngine: SqlEngine = loadOnce(() => initSqlJs({ locateFile: () => wasmUrl }));
+
+const DIRECTORY = 'databases';
+let persistenceAsked = false;
+
+/** Asks once that the origin's storage be kept under storage pressure; the answer does not matter here. */
+function askForPersistence(): void {
+  if (persistenceAsked) return;
+  persistenceAsked = true;
+  navigator.storage.persist?.().catch(() => undefined);
+}
+
+async function databasesDirectory(): Promise<FileSystemDirectoryHandle> {
+  askForPersistence();
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(DIRECTORY, { create: true });
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'NotFoundError';
+}
+
+/**
+ * The origin private file system. A writable stream writes to a swap file that its close() moves over the file,
+ * so a write is atomic.
+ */
+export const browserDatabaseDirectory: DatabaseDirectory = {
+  async read(name) {
+    const directory = await databasesDirectory();
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await directory.getFileHandle(name);
+    } catch (error) {
+      if (isNotFound(error)) return undefined;
+      throw error;
+    }
+    const file = await handle.getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  },
+
+  async write(name, bytes) {
+    const directory = await databasesDirectory();
+    const handle = await directory.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+    await writable.close();
+  },
+};

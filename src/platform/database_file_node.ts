@@ -1,0 +1,57 @@
+/** The progress database's directory and engine under Node: a folder on disk and sql.js from node_modules. */
+import { createRequire } from 'node:module';
+import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import path from 'node:path';
+import initSqlJs from 'sql.js';
+import { loadOnce, type DatabaseDirectory, type SqlEngine } from './database_file';
+
+const require = createRequire(import.meta.url);
+
+export const nodeSqlEngine: SqlEngine = loadOnce(() =>
+  initSqlJs({ locateFile: () => require.resolve('sql.js/dist/sql-wasm.wasm') }),
+);
+
+let tempCounter = 0;
+
+/**
+ * The folder `directory` (by default ".data" under the working directory), created on first write. A write goes
+ * to a temporary file that is flushed to disk and then renamed over the file; the folder is flushed after the
+ * rename so that the new name is durable too.
+ */
+export function nodeDatabaseDirectory(directory: string = path.join(process.cwd(), '.data')): DatabaseDirectory {
+  return {
+    async read(name) {
+      try {
+        return new Uint8Array(await readFile(path.join(directory, name)));
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+        throw error;
+      }
+    },
+
+    async write(name, bytes) {
+      await mkdir(directory, { recursive: true });
+      const target = path.join(directory, name);
+      const temp = `${target}.${process.pid}.${++tempCounter}.tmp`;
+      try {
+        const file = await open(temp, 'w');
+        try {
+          await file.writeFile(bytes);
+          await file.sync();
+        } finally {
+          await file.close();
+        }
+        await rename(temp, target);
+      } catch (error) {
+        await rm(temp, { force: true });
+        throw error;
+      }
+      const folder = await open(directory, 'r');
+      try {
+        await folder.sync();
+      } finally {
+        await folder.close();
+      }
+    },
+  };
+}

@@ -1,0 +1,196 @@
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+
+/**
+ * The route stack. A route is a full screen or a dialog (drawn over the routes below it). A push gives a promise
+ * of the route's result, which a pop or a replacement completes; a route closed without a result gives
+ * `undefined`. The top route may intercept the system back (the browser's back button and Escape).
+ */
+export type Transition = 'none' | 'fade' | 'slide';
+
+export interface RouteOptions {
+  /** A dialog keeps the routes below it on screen. */
+  dialog?: boolean;
+  transition?: Transition;
+  /** A name for debugging and tests. */
+  name?: string;
+}
+
+export interface RouteHandle {
+  readonly id: number;
+  readonly name: string;
+  /** True while the route is on the stack. */
+  readonly isActive: boolean;
+  /** True while no other route lies above it. */
+  readonly isCurrent: boolean;
+  /** Closes this route with a result (wherever it is on the stack). */
+  pop(result?: unknown): void;
+  /** Puts a new route in this one's place; this route's caller receives `result`. */
+  replace<T = unknown>(build: () => ReactNode, result?: unknown, options?: RouteOptions): Promise<T | undefined>;
+  /** Pushes a route above this one and waits for its result. */
+  push<T = unknown>(build: () => ReactNode, options?: RouteOptions): Promise<T | undefined>;
+  /** While set, the system back on this route calls the handler instead of closing the route. */
+  setBackHandler(handler: (() => void) | undefined): void;
+}
+
+interface RouteEntry {
+  handle: RouteHandle;
+  build: () => ReactNode;
+  options: RouteOptions;
+  resolve: (value: unknown) => void;
+  backHandler: (() => void) | undefined;
+}
+
+class RouteStack {
+  private entries: RouteEntry[] = [];
+  private listeners = new Set<() => void>();
+  private nextId = 1;
+  private snapshot: readonly RouteEntry[] = [];
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): readonly RouteEntry[] => this.snapshot;
+
+  private changed(): void {
+    this.snapshot = [...this.entries];
+    for (const l of [...this.listeners]) l();
+  }
+
+  get routes(): readonly RouteHandle[] {
+    return this.entries.map((e) => e.handle);
+  }
+
+  get top(): RouteHandle | undefined {
+    return this.entries[this.entries.length - 1]?.handle;
+  }
+
+  private makeEntry<T>(build: () => ReactNode, options: RouteOptions): { entry: RouteEntry; result: Promise<T | undefined> } {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const stack = this;
+    let resolve!: (value: unknown) => void;
+    const result = new Promise<T | undefined>((r) => (resolve = r as (value: unknown) => void));
+    const id = this.nextId++;
+    const handle: RouteHandle = {
+      id,
+      name: options.name ?? `route${id}`,
+      get isActive() {
+        return stack.indexOf(id) >= 0;
+      },
+      get isCurrent() {
+        return stack.top?.id === id;
+      },
+      pop: (value?: unknown) => stack.remove(id, value),
+      replace: (b, value, o) => stack.replaceAt(id, b, value, o ?? {}),
+      push: (b, o) => stack.push(b, o ?? {}),
+      setBackHandler: (h) => {
+        const e = stack.entries.find((x) => x.handle.id === id);
+        if (e) e.backHandler = h;
+      },
+    };
+    return { entry: { handle, build, options, resolve, backHandler: undefined }, result };
+  }
+
+  private indexOf(id: number): number {
+    return this.entries.findIndex((e) => e.handle.id === id);
+  }
+
+  push<T>(build: () => ReactNode, options: RouteOptions = {}): Promise<T | undefined> {
+    const { entry, result } = this.makeEntry<T>(build, options);
+    this.entries.push(entry);
+    this.changed();
+    return result;
+  }
+
+  remove(id: number, value?: unknown): void {
+    const i = this.indexOf(id);
+    if (i < 0) return;
+    const [entry] = this.entries.splice(i, 1);
+    this.changed();
+    entry?.resolve(value);
+  }
+
+  replaceAt<T>(id: number, build: () => ReactNode, value: unknown, options: RouteOptions): Promise<T | undefined> {
+    const i = this.indexOf(id);
+    const { entry, result } = this.makeEntry<T>(build, options);
+    if (i < 0) return result; // the route is gone: nothing to replace
+    const [old] = this.entries.splice(i, 1, entry);
+    this.changed();
+    old?.resolve(value);
+    return result;
+  }
+
+  /** Removes every route (the app has ended). */
+  clear(): void {
+    const old = this.entries;
+    this.entries = [];
+    this.changed();
+    for (const e of old) e.resolve(undefined);
+  }
+
+  /** The system back: the top route's handler, or else the top route closes without a result. */
+  back(): void {
+    const top = this.entries[this.entries.length - 1];
+    if (!top) return;
+    if (top.backHandler) top.backHandler();
+    else if (this.entries.length > 1) this.remove(top.handle.id, undefined);
+  }
+}
+
+export const navigator = new RouteStack();
+
+const RouteContext = createContext<RouteHandle | null>(null);
+
+export function useRoute(): RouteHandle {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() outside a route');
+  return route;
+}
+
+/** Renders the stack: every full screen from the last one up, and the dialogs above it. */
+export function Navigator(): ReactNode {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  let firstShown = 0;
+  entries.forEach((e, i) => {
+    if (!e.options.dialog) firstShown = i;
+  });
+  return (
+    <>
+      {entries.map((e, i) => (
+        <div
+          key={e.handle.id}
+          className={`route ${e.options.dialog ? 'route-dialog' : 'route-screen'} transition-${e.options.transition ?? 'none'}`}
+          data-route={e.handle.name}
+          style={{ display: i < firstShown ? 'none' : undefined }}
+          aria-hidden={i < entries.length - 1 ? true : undefined}
+          inert={i < entries.length - 1 ? true : undefined}
+        >
+          <RouteContext.Provider value={e.handle}>{e.build()}</RouteContext.Provider>
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** Makes the browser's back button and the Escape key the system back. */
+export function installSystemBack(target: Window = window): () => void {
+  const guard = { lumoraBackGuard: true };
+  target.history.pushState(guard, '');
+  const onPop = () => {
+    target.history.pushState(guard, '');
+    navigator.back();
+  };
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      navigator.back();
+    }
+  };
+  target.addEventListener('popstate', onPop);
+  target.addEventListener('keydown', onKey);
+  return () => {
+    target.removeEventListener('popstate', onPop);
+    target.removeEventListener('keydown', onKey);
+  };
+}
