@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { gameAssets } from './vite/game_assets';
+import { serviceWorker } from './vite/service_worker';
 
 export default defineConfig({
-  plugins: [react(), gameAssets()],
+  plugins: [react(), gameAssets(), serviceWorker()],
   publicDir: 'public',
   build: { target: 'es2022', assetsInlineLimit: 0, assetsDir: 'static' },
   server: { port: 5173 },
