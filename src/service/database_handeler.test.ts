@@ -1,0 +1,353 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { Database } from 'sql.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setDeviceInfo, type DeviceInfo } from '../platform/device_id';
+import type { DatabaseDirectory, SqlEngine } from '../platform/database_file';
+import { nodeDatabaseDirectory, nodeSqlEngine } from '../platform/database_file_node';
+import {
+  CREATE_LEVELS_TABLE,
+  CREATE_USER_TABLE,
+  DATABASE_NAME,
+  DatabaseHandler,
+  LEVEL_NAMES,
+} from './database_handeler';
+
+let folder: string;
+let deviceId: string;
+const fakeDevice: DeviceInfo = { id: async () => deviceId };
+
+beforeEach(async () => {
+  folder = await mkdtemp(path.join(tmpdir(), 'lumora-store-'));
+  deviceId = 'device-1';
+  setDeviceInfo(fakeDevice);
+});
+
+afterEach(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+/** A handler as a fresh start of the app sees it: a new directory object, hence a new connection. */
+function freshHandler(options: { directory?: DatabaseDirectory; engine?: SqlEngine } = {}): DatabaseHandler {
+  return new DatabaseHandler({
+    directory: options.directory ?? nodeDatabaseDirectory(folder),
+    engine: options.engine ?? nodeSqlEngine,
+  });
+}
+
+/** Opens the stored file on its own, apart from the store, and runs `look` on it. */
+async function inFile<T>(look: (db: Database) => T): Promise<T> {
+  const sql = await nodeSqlEngine();
+  const db = new sql.Database(await readFile(path.join(folder, DATABASE_NAME)));
+  try {
+    return look(db);
+  } finally {
+    db.close();
+  }
+}
+
+function rows(db: Database, sql: string): unknown[][] {
+  return db.exec(sql)[0]?.values ?? [];
+}
+
+async function seeded(): Promise<DatabaseHandler> {
+  const handler = freshHandler();
+  await handler.initializeDB();
+  expect(await handler.addUser()).toBe(1);
+  expect(await handler.addLevels()).toBe(37);
+  return handler;
+}
+
+/** A directory whose writes fail while `failing` is set. */
+function flakyDirectory(): DatabaseDirectory & { failing: boolean } {
+  const inner = nodeDatabaseDirectory(folder);
+  return {
+    failing: false,
+    read: (name) => inner.read(name),
+    async write(name, bytes) {
+      if (this.failing) throw new Error('disk full');
+      return inner.write(name, bytes);
+    },
+  };
+}
+
+/** The engine with a database whose `nth` insert into `levels` fails. */
+function engineFailingOnLevelInsert(nth: number): SqlEngine {
+  return async () => {
+    const sql = await nodeSqlEngine();
+    class FaultyDatabase extends sql.Database {
+      private inserts = 0;
+      override run(statement: string, params?: Parameters<Database['run']>[1]): Database {
+        if (statement.startsWith('INSERT INTO levels') && ++this.inserts === nth) throw new Error('disk I/O error');
+        return super.run(statement, params);
+      }
+    }
+    return { ...sql, Database: FaultyDatabase };
+  };
+}
+
+describe('opening', () => {
+  it('creates Lumora.db with exactly the two tables at user version 1, both empty', async () => {
+    await freshHandler().initializeDB();
+
+    const schema = await inFile((db) => ({
+      master: rows(db, 'SELECT type, name, sql FROM sqlite_master ORDER BY name'),
+      version: rows(db, 'PRAGMA user_version'),
+      counts: rows(db, 'SELECT (SELECT count(*) FROM User), (SELECT count(*) FROM levels)'),
+    }));
+    expect(schema.master).toEqual([
+      ['table', 'User', CREATE_USER_TABLE],
+      ['table', 'levels', CREATE_LEVELS_TABLE],
+      ['table', 'sqlite_sequence', 'CREATE TABLE sqlite_sequence(name,seq)'],
+    ]);
+    expect(CREATE_USER_TABLE).toBe(
+      'CREATE TABLE User(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, currentLevel INTEGER NOT NULL,stars INTEGER NOT NULL,deviceId TEXT NOT NULL, status INTEGER NOT NULL, isActive INTEGER NOT NULL)',
+    );
+    expect(CREATE_LEVELS_TABLE).toBe(
+      'CREATE TABLE levels(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL,star INTEGER NOT NULL, status INTEGER NOT NULL, isActive INTEGER NOT NULL)',
+    );
+    expect(schema.version).toEqual([[1]]);
+    expect(schema.counts).toEqual([[0, 0]]);
+  });
+
+  it('keeps the data across a restart and leaves a version-1 file as it is', async () => {
+    const first = await seeded();
+    await first.editTotalStar(6);
+    await first.editLevel(1);
+    const before = await readFile(path.join(folder, DATABASE_NAME));
+
+    const again = freshHandler();
+    expect(await again.retrieveUser()).toMatchObject({ id: 1, stars: 6, currentLevel: 1, deviceId: 'device-1' });
+    expect(await again.retrieveLevel(1)).toMatchObject({ status: 1, isActive: 1 });
+    expect(await again.retrieveLevel(2)).toMatchObject({ status: 0, isActive: 1 });
+    expect(await readFile(path.join(folder, DATABASE_NAME))).toEqual(before);
+  });
+
+  it.each([
+    ['a file of another schema version', async (file: string) => {
+      const sql = await nodeSqlEngine();
+      const db = new sql.Database();
+      db.run('CREATE TABLE other(x)');
+      db.run('PRAGMA user_version = 2');
+      await writeFile(file, db.export());
+      db.close();
+    }],
+    ['a file that is not a database', (file: string) => writeFile(file, 'not a database at all, just some text')],
+  ])('refuses %s and leaves it untouched', async (_, make) => {
+    const file = path.join(folder, DATABASE_NAME);
+    await make(file);
+    const before = await readFile(file);
+
+    await expect(freshHandler().retrieveLevels()).rejects.toThrow();
+    expect(await readFile(file)).toEqual(before);
+  });
+
+  it('shares one connection between operations started before the open has ended', async () => {
+    const directory = nodeDatabaseDirectory(folder);
+    let reads = 0;
+    const counting: DatabaseDirectory = {
+      read: (name) => (reads++, directory.read(name)),
+      write: (name, bytes) => directory.write(name, bytes),
+    };
+    const one = freshHandler({ directory: counting });
+    const two = freshHandler({ directory: counting });
+
+    const opens = [one.initializeDB(), two.initializeDB(), one.initializeDB()];
+    const results = await Promise.all([
+      one.addUser(),
+      two.addLevels(),
+      two.addUser(),
+      one.addLevels(),
+      one.editLevel(1),
+      two.retrieveLevels(),
+    ]);
+    const [first, ...others] = await Promise.all(opens);
+    for (const other of others) expect(other).toBe(first);
+    expect(reads).toBe(1);
+
+    expect(results.slice(0, 5)).toEqual([1, 37, 0, 0, 1]);
+    const levels = results[5] as { id: number; status: number; isActive: number }[];
+    expect(levels.map((l) => [l.id, l.status, l.isActive]).slice(0, 3)).toEqual([[1, 1, 1], [2, 0, 1], [3, 0, 0]]);
+    expect(await inFile((db) => rows(db, 'SELECT count(*), max(id) FROM levels'))).toEqual([[37, 37]]);
+    expect(await inFile((db) => rows(db, 'SELECT count(*) FROM User'))).toEqual([[1]]);
+  });
+
+  it('tries the open again after a failed one', async () => {
+    const directory = nodeDatabaseDirectory(folder);
+    let failNext = true;
+    const handler = freshHandler({
+      directory: {
+        read(name) {
+          if (!failNext) return directory.read(name);
+          failNext = false;
+          return Promise.reject(new Error('storage unavailable'));
+        },
+        write: (name, bytes) => directory.write(name, bytes),
+      },
+    });
+
+    await expect(handler.initializeDB()).rejects.toThrow('storage unavailable');
+    expect(await handler.addLevels()).toBe(37);
+  });
+});
+
+describe('seeding', () => {
+  it('seeds 37 levels in level order with only the first unlocked, and the player row', async () => {
+    const handler = await seeded();
+
+    const levels = await handler.retrieveLevels();
+    expect(levels.map((l) => [l.id, l.name, l.star, l.status, l.isActive])).toEqual(
+      LEVEL_NAMES.map((name, i) => [i + 1, name, 0, 0, i === 0 ? 1 : 0]),
+    );
+    expect(LEVEL_NAMES.slice(24, 28)).toEqual(['y', 'z', 'zero', 'one']);
+    expect(LEVEL_NAMES.at(-1)).toBe('ten');
+    expect((await handler.retrieveUser()).toMap()).toEqual({
+      id: 1, name: '', currentLevel: 1, stars: 0, deviceId: 'device-1', status: 0, isActive: 0,
+    });
+  });
+
+  it('writes nothing the second time: the first device id and the progress stay', async () => {
+    const handler = await seeded();
+    await handler.editLevelStar(2, 1);
+    deviceId = 'device-2';
+
+    const again = freshHandler();
+    expect(await again.addUser()).toBe(0);
+    expect(await again.addLevels()).toBe(0);
+
+    expect(await inFile((db) => rows(db, 'SELECT id, deviceId FROM User'))).toEqual([[1, 'device-1']]);
+    expect(await inFile((db) => rows(db, 'SELECT count(*), sum(star) FROM levels'))).toEqual([[37, 2]]);
+  });
+
+  it('fails addUser without a row when the device id cannot be read', async () => {
+    setDeviceInfo({ id: () => Promise.reject(new Error('no device id')) });
+    const handler = freshHandler();
+
+    await expect(handler.addUser()).rejects.toThrow('no device id');
+    await expect(handler.retrieveUser()).rejects.toThrow();
+  });
+
+  it.each([
+    ['the engine fails on the 20th insert', () => freshHandler({ engine: engineFailingOnLevelInsert(20) })],
+    ['the file cannot be written', async () => {
+      const directory = flakyDirectory();
+      const handler = freshHandler({ directory });
+      await handler.initializeDB();
+      directory.failing = true;
+      return handler;
+    }],
+  ])('leaves no level rows when %s, and a later start seeds all 37', async (_, make) => {
+    const handler = await make();
+    await handler.initializeDB();
+
+    await expect(handler.addLevels()).rejects.toThrow();
+    expect(await handler.retrieveLevels()).toEqual([]);
+    expect(await inFile((db) => rows(db, 'SELECT count(*) FROM levels, sqlite_sequence'))).toEqual([[0]]);
+
+    const next = freshHandler();
+    expect(await next.addLevels()).toBe(37);
+    expect((await next.retrieveLevels()).map((l) => l.id)).toEqual(LEVEL_NAMES.map((_, i) => i + 1));
+  });
+});
+
+describe('reading', () => {
+  it('fails retrieveUser on an empty User table', async () => {
+    const handler = freshHandler();
+    await handler.addLevels();
+    await expect(handler.retrieveUser()).rejects.toThrow();
+  });
+
+  it.each([0, 38, -1])('fails retrieveLevel(%i), which has no row', async (id) => {
+    const handler = await seeded();
+    await expect(handler.retrieveLevel(id)).rejects.toThrow();
+  });
+});
+
+describe('editing', () => {
+  async function snapshot(): Promise<unknown[][]> {
+    return inFile((db) => [
+      ...rows(db, 'SELECT * FROM levels ORDER BY id'),
+      ...rows(db, 'SELECT * FROM User'),
+    ]);
+  }
+
+  type Change = readonly [table: 'levels' | 'User', id: number, column: string, value: number];
+  interface EditCase {
+    name: string;
+    edit: (h: DatabaseHandler) => Promise<number>;
+    changed: number;
+    expected: Change[];
+  }
+  const cases: EditCase[] = [
+    { name: 'editLevel(37) finishes the last level; there is no next one', edit: (h) => h.editLevel(37), changed: 1,
+      expected: [['levels', 37, 'status', 1]] },
+    { name: 'editLevel(5) finishes level 5 and unlocks 6', edit: (h) => h.editLevel(5), changed: 1,
+      expected: [['levels', 5, 'status', 1], ['levels', 6, 'isActive', 1]] },
+    { name: 'editLevelStar(2, 3) sets the stars of level 3', edit: (h) => h.editLevelStar(2, 3), changed: 1,
+      expected: [['levels', 3, 'star', 2]] },
+    { name: 'editActiveLevel(9) unlocks level 9', edit: (h) => h.editActiveLevel(9), changed: 1,
+      expected: [['levels', 9, 'isActive', 1]] },
+    { name: 'editTotalStar(12) sets the player total', edit: (h) => h.editTotalStar(12), changed: 1,
+      expected: [['User', 1, 'stars', 12]] },
+    { name: 'editCurrentLevel(4) sets the highest unlocked level', edit: (h) => h.editCurrentLevel(4), changed: 1,
+      expected: [['User', 1, 'currentLevel', 4]] },
+    { name: 'editLevelStar on a missing level changes nothing', edit: (h) => h.editLevelStar(3, 40), changed: 0,
+      expected: [] },
+  ];
+
+  it.each(cases)('$name, and nothing else', async ({ edit, changed, expected }) => {
+    const handler = await seeded();
+    const before = await snapshot();
+
+    expect(await edit(handler)).toBe(changed);
+
+    const columns: Record<Change[0], string[]> = {
+      levels: ['id', 'name', 'star', 'status', 'isActive'],
+      User: ['id', 'name', 'currentLevel', 'stars', 'deviceId', 'status', 'isActive'],
+    };
+    const want = before.map((row) => [...row]);
+    for (const [table, id, column, value] of expected) {
+      const index = table === 'levels' ? id - 1 : 37 + id - 1;
+      want[index]![columns[table].indexOf(column)] = value;
+    }
+    expect(await snapshot()).toEqual(want);
+  });
+
+  it('editLevel of a finished level gives 1 and leaves its row and the next one as they were', async () => {
+    const handler = await seeded();
+    await handler.editLevel(1);
+    const before = await snapshot();
+
+    expect(await handler.editLevel(1)).toBe(1);
+    expect(await snapshot()).toEqual(before);
+    expect(await handler.retrieveLevel(2)).toMatchObject({ isActive: 1 });
+  });
+
+  it('runs operations in the order they were issued', async () => {
+    const handler = await seeded();
+    const results = await Promise.all([
+      handler.editTotalStar(3),
+      handler.retrieveUser().then((u) => u.stars),
+      handler.editTotalStar(6),
+      handler.retrieveUser().then((u) => u.stars),
+    ]);
+    expect(results).toEqual([1, 3, 1, 6]);
+  });
+
+  it('rejects a change that cannot be stored and keeps the stored value', async () => {
+    const directory = flakyDirectory();
+    const handler = freshHandler({ directory });
+    await handler.addUser();
+    await handler.editTotalStar(3);
+
+    directory.failing = true;
+    await expect(handler.editTotalStar(6)).rejects.toThrow('disk full');
+    expect((await handler.retrieveUser()).stars).toBe(3);
+    expect(await inFile((db) => rows(db, 'SELECT stars FROM User'))).toEqual([[3]]);
+
+    directory.failing = false;
+    expect(await handler.editTotalStar(9)).toBe(1);
+    expect(await inFile((db) => rows(db, 'SELECT stars FROM User'))).toEqual([[9]]);
+  });
+});
