@@ -7,7 +7,8 @@ describe('Levels.fromMap', () => {
   it('reads every column, and an absent or null id as no id', () => {
     expect(Levels.fromMap(row)).toEqual(new Levels(row));
     expect(Levels.fromMap({ ...row, id: null }).id).toBeUndefined();
-    const { id: _, ...withoutId } = row;
+    const withoutId: Record<string, unknown> = { ...row };
+    delete withoutId.id;
     expect(Levels.fromMap(withoutId).id).toBeUndefined();
   });
 

@@ -9,7 +9,7 @@ describe('User', () => {
   });
 
   it('maps a row not stored yet with id null', () => {
-    const { id: _, ...fields } = row;
+    const fields = { ...row, id: undefined };
     expect(new User(fields).toMap()).toEqual({ ...row, id: null });
   });
 
