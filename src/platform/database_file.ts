@@ -58,34 +58,52 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+/** File handles already looked up, by name; a handle that failed once is looked up again. */
+const handles = new Map<string, Promise<FileSystemFileHandle>>();
+
+function fileHandle(name: string, create: boolean): Promise<FileSystemFileHandle> {
+  const known = handles.get(name);
+  if (known) return known;
+  const lookup = databasesDirectory().then((directory) => directory.getFileHandle(name, { create }));
+  handles.set(name, lookup);
+  lookup.catch(() => forget(name, lookup));
+  return lookup;
+}
+
+function forget(name: string, handle: Promise<FileSystemFileHandle>): void {
+  if (handles.get(name) === handle) handles.delete(name);
+}
+
 /**
  * The origin private file system. A writable stream writes to a swap file that its close() moves over the file,
  * so a write is atomic.
  */
 export const browserDatabaseDirectory: DatabaseDirectory = {
   async read(name) {
-    const directory = await databasesDirectory();
-    let handle: FileSystemFileHandle;
+    let file: File;
     try {
-      handle = await directory.getFileHandle(name);
+      file = await (await fileHandle(name, false)).getFile();
     } catch (error) {
       if (isNotFound(error)) return undefined;
       throw error;
     }
-    const file = await handle.getFile();
     return new Uint8Array(await file.arrayBuffer());
   },
 
   async write(name, bytes) {
-    const directory = await databasesDirectory();
-    const handle = await directory.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
+    const handle = fileHandle(name, true);
     try {
-      await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      const writable = await (await handle).createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+      } catch (error) {
+        await writable.abort().catch(() => undefined);
+        throw error;
+      }
+      await writable.close();
     } catch (error) {
-      await writable.abort().catch(() => undefined);
+      forget(name, handle);
       throw error;
     }
-    await writable.close();
   },
 };
