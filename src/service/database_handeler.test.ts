@@ -1,4 +1,6 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Database } from 'sql.js';
@@ -248,6 +250,37 @@ describe('seeding', () => {
     const next = freshHandler();
     expect(await next.addLevels()).toBe(37);
     expect((await next.retrieveLevels()).map((l) => l.id)).toEqual(LEVEL_NAMES.map((_, i) => i + 1));
+  });
+  it('leaves every file with none or all of the level rows when the process is killed while seeding', async () => {
+    const child = spawn(process.execPath, [path.join(import.meta.dirname, 'database_handeler.seed_child.mjs'), folder], {
+      cwd: path.join(import.meta.dirname, '..', '..'),
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    await new Promise<void>((resolve, reject) => {
+      child.stdout.once('data', () => resolve());
+      child.once('exit', (code) => reject(new Error(`seeding process ended early with ${code}`)));
+    });
+    await new Promise((resolve) => setTimeout(resolve, Math.random() * 300));
+    child.kill('SIGKILL');
+    await exited;
+
+    const sql = await nodeSqlEngine();
+    const folders = (await readdir(folder)).sort((a, b) => Number(a) - Number(b));
+    const counts = new Set<unknown>();
+    for (const name of folders) {
+      const file = path.join(folder, name, DATABASE_NAME);
+      if (!existsSync(file)) continue;
+      const db = new sql.Database(await readFile(file));
+      counts.add(rows(db, 'SELECT count(*) FROM levels')[0]?.[0]);
+      db.close();
+    }
+    expect(counts).toContain(37);
+    expect([...counts].filter((count) => count !== 0 && count !== 37)).toEqual([]);
+
+    const last = freshHandler({ directory: nodeDatabaseDirectory(path.join(folder, folders.at(-1)!)) });
+    await last.addLevels();
+    expect((await last.retrieveLevels()).map((l) => l.name)).toEqual(LEVEL_NAMES);
   });
 });
 

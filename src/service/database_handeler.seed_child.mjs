@@ -1,0 +1,16 @@
+// Child process of the interrupted-seeding test: seeds the levels of one fresh folder after another under the
+// folder given as argument, until it is killed; tells the parent once the first one is done.
+import path from 'node:path';
+import { runnerImport } from 'vite';
+
+const root = process.argv[2];
+const { module: store } = await runnerImport('/src/service/database_handeler.ts', { configFile: false });
+const { module: files } = await runnerImport('/src/platform/database_file_node.ts', { configFile: false });
+for (let i = 0; ; i++) {
+  const handler = new store.DatabaseHandler({
+    directory: files.nodeDatabaseDirectory(path.join(root, String(i))),
+    engine: files.nodeSqlEngine,
+  });
+  await handler.addLevels();
+  if (i === 0) process.stdout.write('seeded\n');
+}
