@@ -29,7 +29,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --mode test --outDir dist-test-${port} --emptyOutDir && npx vite preview --mode test --outDir dist-test-${port} --port ${port} --strictPort --host 127.0.0.1`,
+    command: `npx vite build --bypass-lock --mode test --outDir dist-test-${port} --emptyOutDir && npx vite preview --bypass-lock --mode test --outDir dist-test-${port} --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 180_000,
