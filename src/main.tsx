@@ -1,16 +1,101 @@
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator, installSystemBack } from './platform/navigation';
+import { debugLog } from './helper/debug_log';
+import { Helper, network } from './helper/helper';
+import { LiftoffMonetize, UnityAds } from './platform/ads/mediation';
+import { MobileAds } from './platform/ads/mobile_ads';
+import { testAdSettings } from './platform/ads/test_ads';
 import { installBrowserLifecycle } from './platform/app_lifecycle';
 import { installAudioUnlock } from './platform/audio_player';
-import { installBrowserSystemUi } from './platform/system';
+import {
+  Firebase,
+  FirebaseCrashlytics,
+  installToolkitErrorRouting,
+  reportToolkitError,
+  setToolkitErrorHandler,
+} from './platform/firebase';
+import { Navigator, installSystemBack, navigator } from './platform/navigation';
+import { installBrowserSystemUi, setPreferredOrientationsLandscape } from './platform/system';
+import { SplashScreen } from './screens/splash_screen';
+import { settings } from './settings';
 import './styles.css';
 
-installBrowserLifecycle();
-installAudioUnlock();
-installBrowserSystemUi();
-installSystemBack();
-if (import.meta.env.MODE !== 'production') {
-  void import('./helper/test_hooks').then((m) => m.installTestHooks());
+export const APP_TITLE = 'Lumora';
+
+/** The app's root: the route stack, whose first screen is the splash screen. */
+export function MyApp(): ReactNode {
+  return <Navigator />;
 }
 
-createRoot(document.getElementById('root')!).render(<Navigator />);
+const ignore = () => undefined;
+
+/**
+ * Prepares the outside services in order, then shows the app. Only the Firebase block is guarded: its failure is
+ * logged and start-up goes on without crash reporting.
+ */
+export async function startUp(showApp: () => void): Promise<void> {
+  try {
+    await Firebase.initializeApp();
+    await Firebase.initializeApp(settings.firebaseOptions);
+    setToolkitErrorHandler(FirebaseCrashlytics.instance.recordFatalError);
+    void FirebaseCrashlytics.instance.setCrashlyticsCollectionEnabled(true).catch(ignore);
+  } catch (error) {
+    debugLog('Firebase initialization error: ' + String(error));
+  }
+
+  // An app for children whose consent form is never shown: consent is not given to the mediation networks.
+  void LiftoffMonetize.setGDPRStatus(false, '1.0.0').catch(ignore);
+  void LiftoffMonetize.setCCPAStatus(false).catch(ignore);
+  void UnityAds.setCCPAConsent(false).catch(ignore);
+  void UnityAds.setGDPRConsent(false).catch(ignore);
+
+  const status = await MobileAds.instance.initialize();
+  for (const [name, adapter] of status.adapterStatuses) {
+    debugLog('🔍 Adapter: ' + name + ' | Status: ' + adapter.state + ' | Desc: ' + adapter.description);
+  }
+
+  await MobileAds.instance.updateRequestConfiguration({ testDeviceIds: settings.testDeviceIds });
+
+  await setPreferredOrientationsLandscape();
+
+  void Helper.hideNavBarSticky().catch(ignore);
+
+  network.isNetworkConnected = await Helper.isInternetConnectedWithCallback((connected) => {
+    network.isNetworkConnected = connected;
+  });
+
+  showApp();
+}
+
+/** Shows `MyApp` in the page, on the splash screen. */
+function showApp(container: HTMLElement): void {
+  document.title = APP_TITLE;
+  navigator.push(() => <SplashScreen />, { name: 'SplashScreen' });
+  createRoot(container, {
+    onUncaughtError: (error) => reportToolkitError(error),
+    onCaughtError: (error) => reportToolkitError(error),
+  }).render(<MyApp />);
+}
+
+/** Browser tests set `window.lumoraTestSettings` before the app loads to keep test ads from filling. */
+interface TestSettings {
+  adFill?: boolean;
+}
+
+export async function main(container: HTMLElement): Promise<void> {
+  // Bind the platform: life cycle, audio, system UI, system back and the routing of uncaught errors.
+  installBrowserLifecycle();
+  installAudioUnlock();
+  installBrowserSystemUi();
+  installSystemBack();
+  installToolkitErrorRouting();
+  if (import.meta.env.MODE !== 'production') {
+    const test = (window as Window & { lumoraTestSettings?: TestSettings }).lumoraTestSettings;
+    if (test?.adFill === false) testAdSettings.fill = false;
+    void import('./helper/test_hooks').then((m) => m.installTestHooks());
+  }
+  await startUp(() => showApp(container));
+}
+
+const root = globalThis.document?.getElementById('root');
+if (root) void main(root);

@@ -61,7 +61,8 @@ export async function setPreferredOrientationsLandscape(): Promise<void> {
   const orientation = (globalThis.screen?.orientation ?? undefined) as
     | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
     | undefined;
-  await orientation?.lock?.('landscape');
+  // Browsers refuse the lock outside fullscreen and installed apps: the preference then isn't enforced.
+  await orientation?.lock?.('landscape').catch(() => undefined);
 }
 
 /** Ends the app: the host closes it; a browser tab is closed where allowed, and the screens are gone either way. */

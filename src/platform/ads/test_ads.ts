@@ -11,6 +11,8 @@ export type TestAdKind = 'appOpen' | 'banner' | 'rewarded' | 'native';
 export const testAdSettings = {
   /** How long a test ad takes to load, in milliseconds. */
   loadLatencyMs: 300,
+  /** Whether an online request is filled (browser tests that must not see ads turn this off). */
+  fill: true,
 };
 
 /** The request's configuration at the moment it was made (what the ad network would see). */
@@ -54,5 +56,6 @@ export async function requestTestAd(kind: TestAdKind, adUnitId: string, request:
   } catch {
     online = false;
   }
-  return online ? null : new LoadAdError(LoadAdErrorCode.networkError, 'Network error.');
+  if (!online) return new LoadAdError(LoadAdErrorCode.networkError, 'Network error.');
+  return testAdSettings.fill ? null : new LoadAdError(LoadAdErrorCode.noFill, 'No fill.');
 }
