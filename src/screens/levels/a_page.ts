@@ -8,7 +8,7 @@ export const aPageData: LetterLevelData = {
   stateClass: '_APageState',
   word: { firstLetter: 'A', rest: 'pple' },
   folder: 'assets/image/a/',
-  finishDelayMs: 0,
+  finishWithoutStarsAtMs: 2000,
   previousId: null,
   nextId: 2,
   picture: 'apple',

@@ -27,8 +27,8 @@
  *   - `slot`: the two sides that anchor the slot (one of left/right, one of top/bottom) in the slot layer;
  *     the anchored corner stays put when the slot's content changes size. `slotRect` resolves it.
  *   - `z`: the slot's stacking order within its part, 0 lowest; where slots overlap the higher one takes the drop.
- * - `finishDelayMs`: on the way to the end of the level without stars to award, how long after the last
- *   completion step the level is finished (0: at once).
+ * - `finishWithoutStarsAtMs`: when the last part is completed with no stars due, how long after its last
+ *   piece lands the level is finished (success animation, fireworks, buttons).
  * - `previousId` / `nextId`: the neighbour levels that Previous and Next open; null where the button is absent.
  */
 
@@ -100,7 +100,7 @@ interface LevelDataBase {
   readonly word: Word;
   /** "assets/image/<name>/" */
   readonly folder: string;
-  readonly finishDelayMs: number;
+  readonly finishWithoutStarsAtMs: number;
   readonly previousId: number | null;
   readonly nextId: number | null;
 }
@@ -158,9 +158,15 @@ export function slotRect(part: PartData, piece: PieceData, placed: boolean): Rec
   return { left: layer.left + left, top: layer.top + top, width, height };
 }
 
-/** The rectangle the requested picture occupies in the box: reduced to the box where larger, centred. */
+/**
+ * The rectangle a part's picture is drawn in, within the box. The image file has the proportions of its
+ * requested size; the requested size is first reduced to the box, then the image fills it by its fit.
+ */
 export function pictureRect(part: PartData, picture: PictureData): Rect {
   const width = Math.min(picture.width, part.box.width);
   const height = Math.min(picture.height, part.box.height);
-  return { left: (part.box.width - width) / 2, top: (part.box.height - height) / 2, width, height };
+  const aspect = picture.width / picture.height;
+  const w = picture.fit === 'height' ? height * aspect : width;
+  const h = picture.fit === 'width' ? width / aspect : height;
+  return { left: (part.box.width - w) / 2, top: (part.box.height - h) / 2, width: w, height: h };
 }
