@@ -1,0 +1,297 @@
+import type { ReactNode } from 'react';
+import { Helper } from '../helper/helper';
+import { AppColor } from '../helper/app_color';
+import { debugLog } from '../helper/debug_log';
+import { S } from '../helper/size_class';
+import type { Levels } from '../models/level';
+import { BannerAd } from '../platform/ads/banner_ad';
+import { RewardedAd } from '../platform/ads/rewarded_ad';
+import { AdSize, type LoadAdError } from '../platform/ads/types';
+import type { RouteHandle } from '../platform/navigation';
+import { ScreenState, useScreenState } from '../platform/screen_state';
+import { databaseHandler, setUser, user } from '../service/database_handeler';
+import { settings } from '../settings';
+import { openLevelPage } from './levels/registry';
+import { LevelUnlockDialog } from './level_unlock_dialog';
+import './level_listing_page.css';
+
+/** The first letter level's index is 0; from this index on the cells are number levels. */
+const FIRST_NUMBER_INDEX = 26;
+const LAST_INDEX = 36;
+const NO_PROPS = {};
+/** Failed rewarded loads in a row after which no retry follows. */
+const MAX_REWARDED_RETRIES = 3;
+
+/** Closes the page on `route` with the result true: the back action of the grid and of every level page. */
+export function onBackTap(route: RouteHandle): void {
+  route.pop(true);
+}
+
+/** A banner that failed to load is logged and released; its slot stays empty. */
+export function onBannerAdFailedToLoad(ad: BannerAd, error: LoadAdError): void {
+  debugLog(`Inline adaptive banner failedToLoad: ${error}`);
+  void ad.dispose();
+}
+
+/** The level grid: one cell per level, the unlock offer on the first locked one, a banner below. */
+export function LevelListingPage(): ReactNode {
+  const state = useScreenState<object, _LevelListingPageState>((p) => new _LevelListingPageState(p), NO_PROPS);
+  return (
+    <div className="level-listing" data-screen="LevelListingPage">
+      <div style={{ height: S(40), background: AppColor.backgroundColor, flex: 'none' }} />
+      {Helper.appBar(
+        () => state.onBackTap(),
+        () => undefined,
+      )}
+      <div className="level-area">
+        {state.levels ? state._levelGridView(state.levels) : <div className="progress-indicator" role="progressbar" />}
+      </div>
+      {Helper.bannerAdsBottom(state.bannerAd, state.isBannerLoaded)}
+    </div>
+  );
+}
+
+export class _LevelListingPageState extends ScreenState<object> {
+  rewardedAd: RewardedAd | undefined = undefined;
+  rewardedLoadAttempts = 0;
+  isRewardEarned = false;
+  bannerAd: BannerAd | undefined = undefined;
+  isBannerLoaded = false;
+  /** The rows the latest finished read gave; undefined while there are none to show. */
+  levels: Levels[] | undefined = undefined;
+  private readSerial = 0;
+
+  protected override initState(): void {
+    this.route.setBackHandler(() => this.onBackTap());
+    this.readLevels();
+    const seed = async () => {
+      await databaseHandler.addLevels();
+      if (this.mounted) this.rebuildGrid();
+    };
+    void databaseHandler.initializeDB().then(seed, seed);
+    void this._loadAd();
+    this._createRewardedAd();
+  }
+
+  protected override dispose(): void {
+    void this.bannerAd?.dispose();
+    void this.rewardedAd?.dispose();
+    this.rewardedAd = undefined;
+  }
+
+  /** Rebuilds the grid; every rebuild reads the level rows afresh. */
+  rebuildGrid(change?: () => void): void {
+    this.setState(change);
+    this.readLevels();
+  }
+
+  /** Reads all level rows; only the read of the latest rebuild is shown. */
+  private readLevels(): void {
+    const serial = ++this.readSerial;
+    databaseHandler.retrieveLevels().then(
+      (rows) => {
+        if (serial === this.readSerial && this.mounted) this.setState(() => (this.levels = rows));
+      },
+      () => {
+        if (serial === this.readSerial && this.mounted) this.setState(() => (this.levels = undefined));
+      },
+    );
+  }
+
+  async _loadAd(): Promise<void> {
+    const ad = new BannerAd({
+      adUnitId: settings.bannerAdUnitId,
+      size: AdSize.banner,
+      request: {},
+      listener: {
+        onAdLoaded: (loaded) => {
+          debugLog(`Inline adaptive banner loaded: ${loaded.responseInfo}`);
+          if (!this.mounted) return;
+          this.rebuildGrid(() => {
+            this.bannerAd = loaded;
+            this.isBannerLoaded = true;
+          });
+        },
+        onAdFailedToLoad: onBannerAdFailedToLoad,
+      },
+    });
+    this.bannerAd = ad;
+    void ad.load();
+  }
+
+  _levelGridView(levels: readonly Levels[]): ReactNode {
+    return (
+      <div className="level-grid" data-testid="level-grid">
+        {levels.map((level, i) => (
+          <div key={level.id ?? i} className="level-cell" data-testid={`level-cell-${i}`} data-name={level.name}>
+            {this.cell(level, i, levels)}
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  private cell(level: Levels, i: number, levels: readonly Levels[]): ReactNode {
+    const folder = `/assets/image/${level.name}/${level.name}`;
+    if (level.isActive === 1) {
+      return (
+        <button type="button" className="level-tap" data-cell="unlocked" onClick={() => void this.onTap(i, levels)}>
+          {i >= FIRST_NUMBER_INDEX ? (
+            <img
+              src={`${folder}.png`}
+              alt={level.name}
+              draggable={false}
+              className="fit-scale-down"
+              style={{ width: S(67.88), height: S(61.31) }}
+            />
+          ) : (
+            <>
+              <img
+                src={`${folder}_c.png`}
+                alt={level.name.toUpperCase()}
+                draggable={false}
+                className="fit-height"
+                style={{ width: S(67.88), height: S(45.31) }}
+              />
+              <img
+                src={`${folder}_s.png`}
+                alt={level.name}
+                draggable={false}
+                className="fit-height"
+                style={{ width: S(67.88), height: S(45.31) }}
+              />
+            </>
+          )}
+        </button>
+      );
+    }
+    if (user?.currentLevel === i) {
+      return (
+        <button
+          type="button"
+          className="level-tap no-splash"
+          data-cell="open-lock"
+          aria-label={`Unlock ${level.name}`}
+          onClick={() => level.id !== undefined && this.levelUnlockDialogue(level.id)}
+        >
+          <img src="/assets/image/enable_lock.png" alt="" draggable={false} className="fit-fill" style={{ width: S(25), height: S(28) }} />
+        </button>
+      );
+    }
+    return (
+      <div className="level-lock" data-cell="closed-lock">
+        <img src="/assets/image/disable_lock.png" alt="" draggable={false} className="fit-fill" style={{ width: S(25), height: S(28) }} />
+      </div>
+    );
+  }
+
+  async onTap(index: number, levels: readonly Levels[]): Promise<void> {
+    const level = levels[index];
+    if (index < 0 || index > LAST_INDEX || !level) {
+      debugLog('Invalid choice');
+      return;
+    }
+    const result = await openLevelPage(this.route, index + 1, level, () => this.onResume());
+    if (result === true) this.onResume();
+  }
+
+  onResume(): void {
+    debugLog('ReSume');
+    if (this.mounted) this.rebuildGrid();
+  }
+
+  onBackTap(): void {
+    onBackTap(this.route);
+  }
+
+  // The unlock offer and its rewarded ad.
+
+  /** Opens the unlock dialog for level `id` over the grid; does not wait for it. */
+  levelUnlockDialogue(id: number): void {
+    void this.route.push(() => <LevelUnlockDialog id={id} grid={this} />, { dialog: true, name: 'level-unlock' });
+  }
+
+  _createRewardedAd(): void {
+    void RewardedAd.load({
+      adUnitId: settings.rewardedAdUnitId,
+      request: {},
+      rewardedAdLoadCallback: {
+        onAdLoaded: (ad) => {
+          debugLog(`${ad} loaded.`);
+          if (!this.mounted) {
+            // Nobody can show it any more.
+            void ad.dispose();
+            return;
+          }
+          void this.rewardedAd?.dispose();
+          this.rewardedAd = ad;
+          this.rewardedLoadAttempts = 0;
+        },
+        onAdFailedToLoad: (error) => {
+          debugLog(`RewardedAd failed to load: ${error}`);
+          this.rewardedAd = undefined;
+          this.rewardedLoadAttempts += 1;
+          if (this.mounted && this.rewardedLoadAttempts <= MAX_REWARDED_RETRIES) this._createRewardedAd();
+        },
+      },
+    });
+  }
+
+  /** Shows the loaded rewarded ad for level `id`; the ad coming on screen closes `dialog` if it is still open. */
+  _showRewardedAd(id: number, dialog: RouteHandle): void {
+    const ad = this.rewardedAd;
+    if (!ad) {
+      this._createRewardedAd();
+      debugLog('Warning: attempt to show rewarded before loaded.');
+      return;
+    }
+    let dismissed = false;
+    ad.fullScreenContentCallback = {
+      onAdShowedFullScreenContent: () => {
+        debugLog('ad onAdShowedFullScreenContent.');
+        if (dialog.isActive) dialog.pop();
+      },
+      onAdDismissedFullScreenContent: (shown) => {
+        dismissed = true;
+        debugLog(`${shown} onAdDismissedFullScreenContent.`);
+        void shown.dispose();
+        if (this.mounted) this._createRewardedAd();
+        // An earned unlock is stored even if the grid went away meanwhile.
+        void this.closeAds(id);
+      },
+      onAdFailedToShowFullScreenContent: (failed, error) => {
+        dismissed = true;
+        debugLog(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
+        void failed.dispose();
+        if (this.mounted) this._createRewardedAd();
+      },
+    };
+    void ad.setImmersiveMode(true);
+    // A reward belongs to this showing only: one reported after the ad went away unlocks nothing.
+    this.isRewardEarned = false;
+    void ad.show({
+      onUserEarnedReward: (earnedFrom, reward) => {
+        debugLog(`${earnedFrom} with reward RewardItem(${reward.amount}, ${reward.type})`);
+        if (!dismissed) this.isRewardEarned = true;
+      },
+    });
+    this.rewardedAd = undefined;
+  }
+
+  /** After the ad was closed: unlocks level `id` if the reward was earned, then rebuilds the grid. */
+  async closeAds(id: number): Promise<void> {
+    const earned = this.isRewardEarned;
+    this.isRewardEarned = false;
+    try {
+      if (earned) {
+        await databaseHandler.editCurrentLevel(id);
+        await databaseHandler.editActiveLevel(id);
+        const fresh = await databaseHandler.retrieveUser();
+        setUser(fresh);
+        debugLog(`${fresh.currentLevel}`);
+      }
+    } finally {
+      if (this.mounted) this.rebuildGrid();
+    }
+  }
+}
