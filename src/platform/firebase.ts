@@ -280,8 +280,8 @@ export function installToolkitErrorRouting(target: Window = window): void {
 }
 
 /** Puts Firebase back to a fresh run, optionally with another platform configuration (tests). */
-export function resetFirebaseForTests(configuration: Partial<FirebaseOptions> | undefined = settings.firebaseOptions): void {
-  platformConfiguration = configuration;
+export function resetFirebaseForTests(configuration: Partial<FirebaseOptions> | null = settings.firebaseOptions): void {
+  platformConfiguration = configuration ?? undefined;
   defaultApp = undefined;
   events.length = 0;
   reports.length = 0;

@@ -20,6 +20,11 @@ class AppStateStream {
     return () => this.listeners.delete(listener);
   }
 
+  /** Drops every listener (tests). */
+  clear(): void {
+    this.listeners.clear();
+  }
+
   emit(state: AppState): void {
     for (const l of [...this.listeners]) l(state);
   }
@@ -42,9 +47,10 @@ export class AppStateEventNotifier {
     });
   }
 
-  /** Stops the events (tests). */
-  static stopListening(): void {
+  /** Stops the events and drops the stream's listeners (tests). */
+  static resetForTests(): void {
     AppStateEventNotifier.stop?.();
     AppStateEventNotifier.stop = undefined;
+    AppStateEventNotifier.appStateStream.clear();
   }
 }

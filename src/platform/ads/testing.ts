@@ -45,7 +45,7 @@ export class FakeFullScreenPresenter {
 export function resetAdsForTests(): void {
   MobileAds.instance.resetForTests();
   ConsentInformation.instance.resetForTests();
-  AppStateEventNotifier.stopListening();
+  AppStateEventNotifier.resetForTests();
   clearAdCalls();
   clearServedRequests();
   clearMediationPrivacy();
