@@ -2,9 +2,10 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { gameAssets } from './vite/game_assets';
 import { serviceWorker } from './vite/service_worker';
+import { moreAppsService } from './vite/more_apps_service';
 
 export default defineConfig({
-  plugins: [react(), gameAssets(), serviceWorker()],
+  plugins: [react(), gameAssets(), serviceWorker(), moreAppsService()],
   publicDir: 'public',
   build: { target: 'es2022', assetsInlineLimit: 0, assetsDir: 'static' },
   server: { port: 5173 },
