@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** Test ads would cover the screens; most tests here start without them. */
+async function withoutAds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as Window & { lumoraTestSettings?: { adFill: boolean } }).lumoraTestSettings = { adFill: false };
+  });
+}
+
+const splash = (page: Page) => page.locator('[data-route="SplashScreen"] .splash-screen');
+const dashboard = (page: Page) => page.locator('[data-route="DashboardPage"]');
+
+test.describe('start-up', () => {
+  test('the splash is painted from the page itself, before any script', async ({ browser }) => {
+    const context = await browser.newContext({ javaScriptEnabled: false, viewport: { width: 800, height: 450 } });
+    const page = await context.newPage();
+    await page.goto('/');
+    const logo = page.locator('#boot-splash img');
+    await expect(logo).toBeVisible();
+    const box = await logo.boundingBox();
+    expect(box).not.toBeNull();
+    expect([box!.width, box!.height].map(Math.round)).toEqual([306, 146]);
+    expect([box!.x + box!.width / 2, box!.y + box!.height / 2].map(Math.round)).toEqual([400, 225]);
+    await expect(page.locator('#boot-splash')).toHaveCSS('background-color', 'rgb(91, 191, 253)');
+    await context.close();
+  });
+
+  test('a fresh start shows the splash, then after 4 seconds the dashboard, for good', async ({ page }) => {
+    await withoutAds(page);
+    await page.clock.install();
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+    await expect(page).toHaveTitle('Lumora');
+    // The React splash has taken over from the painted one.
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+    await page.clock.runFor(3500);
+    await expect(splash(page)).toBeVisible();
+    await page.clock.runFor(600);
+    await expect(dashboard(page)).toBeVisible();
+    await expect(page.locator('[data-route="SplashScreen"]')).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await expect(dashboard(page)).toBeVisible();
+    await expect(page.locator('[data-route="SplashScreen"]')).toHaveCount(0);
+    const lines = await page.evaluate(() => window.lumoraTest!.debugLines());
+    expect(lines.filter((l) => l.startsWith('🔍 Adapter: '))).toHaveLength(3);
+    expect(lines).toContain('APP OPEN LIFE 1');
+    expect(lines.some((l) => l.startsWith('Firebase initialization error: '))).toBe(false);
+  });
+
+  test('the app asks for landscape', async ({ page }) => {
+    await withoutAds(page);
+    await page.addInitScript(() => {
+      const asked: string[] = [];
+      (window as Window & { orientationLocks?: string[] }).orientationLocks = asked;
+      Object.defineProperty(screen.orientation, 'lock', {
+        value: (o: string) => {
+          asked.push(o);
+          return Promise.resolve();
+        },
+      });
+    });
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+    expect(await page.evaluate(() => (window as Window & { orientationLocks?: string[] }).orientationLocks)).toEqual([
+      'landscape',
+    ]);
+  });
+
+  test('the system back, browser back and Escape, reaches the top screen', async ({ page }) => {
+    await withoutAds(page);
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+    await page.waitForFunction(() => window.lumoraTest?.countBacks !== undefined);
+    expect(await page.evaluate(() => window.lumoraTest!.countBacks())).toBe('SplashScreen');
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.evaluate(() => window.lumoraTest!.backsCounted())).toBe(3);
+    await expect(splash(page)).toBeVisible();
+  });
+
+  test('an app-open test ad that loads during the splash is shown over it and closes', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/');
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await expect(ad).toBeVisible();
+    await expect(ad.getByText('Test ad', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'test-results/shots/startup-app-open-ad.png' });
+    // The back key belongs to the ad while it is up.
+    await page.keyboard.press('Escape');
+    await expect(ad).toHaveCount(0);
+    await expect(splash(page)).toBeVisible();
+    await page.clock.runFor(4100);
+    await expect(dashboard(page)).toBeVisible();
+    await expect(ad).toHaveCount(0);
+  });
+
+  for (const { name, width, height, logo } of [
+    { name: 'small', width: 568, height: 320, logo: [204, 98] },
+    { name: 'extra-large', width: 1494, height: 840, logo: [611, 293] },
+  ]) {
+    test(`the splash at the ${name} class`, async ({ page }) => {
+      await withoutAds(page);
+      await page.setViewportSize({ width, height });
+      await page.clock.install();
+      await page.goto('/');
+      await expect(splash(page)).toBeVisible();
+      const box = await splash(page).locator('img').boundingBox();
+      expect([box!.width, box!.height].map(Math.round)).toEqual(logo);
+      await page.screenshot({ path: `test-results/shots/startup-splash-${name}.png` });
+    });
+  }
+});
