@@ -139,8 +139,8 @@ export class Helper {
   }
 }
 
-/** An SVG icon tinted with the icons' colour. */
-function TintedIcon({ src, width, height }: { src: string; width: number; height: number }): ReactNode {
+/** An SVG icon tinted with the icons' colour (an asset path such as "assets/image/close.svg"). */
+export function TintedIcon({ src, width, height }: { src: string; width: number; height: number }): ReactNode {
   const url = `url(/${src})`;
   return (
     <span
