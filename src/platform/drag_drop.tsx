@@ -1,0 +1,190 @@
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+/**
+ * Drag and drop on pointer events (mouse, touch, pen alike). A draggable carries a text; while it is dragged a
+ * copy of it follows the pointer on a fixed layer above the page, held where it was grabbed, and the draggable's
+ * own place stays empty at its size. On release the topmost drop target under the pointer that takes touches
+ * receives the text (`document.elementsFromPoint`; a target with `pointer-events: none` is passed over). The
+ * draggable shows again in its place at once, unless the receiver's change of state removes it.
+ *
+ * The hot path (pointermove) only writes one transform on the copy; nothing is rendered by React while dragging.
+ */
+
+type DropHandler = (data: string) => void;
+
+const targets = new WeakMap<Element, DropHandler>();
+
+/** The handler of the topmost drop target at the point, if any. */
+export function dropTargetAt(x: number, y: number, doc: Document = document): DropHandler | undefined {
+  for (const element of doc.elementsFromPoint(x, y)) {
+    const handler = targets.get(element);
+    if (handler) return handler;
+  }
+  return undefined;
+}
+
+let layer: HTMLDivElement | undefined;
+
+/** The fixed layer that holds the dragged copies; it takes no touches. */
+function dragLayer(): HTMLDivElement {
+  if (!layer || !layer.isConnected) {
+    layer = document.createElement('div');
+    layer.className = 'drag-layer';
+    layer.style.cssText = 'position:fixed;inset:0;pointer-events:none;z-index:2147483647;overflow:visible;';
+    document.body.appendChild(layer);
+  }
+  return layer;
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  /** The pointer's offset from the draggable's top-left corner when it was grabbed. */
+  grabX: number;
+  grabY: number;
+  /** The draggable's top-left corner on screen when it was grabbed. */
+  originX: number;
+  originY: number;
+  copy: HTMLElement | undefined;
+}
+
+export interface DraggableProps {
+  /** What a drop target receives. */
+  data: string;
+  children: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  /** Extra attributes for the draggable's element (tests find pieces by them). */
+  attributes?: Record<string, string>;
+}
+
+/** An element that can be dragged onto a `DropTarget`; the drag starts as soon as the pointer moves. */
+export function Draggable({ data, children, className, style, attributes }: DraggableProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const dataRef = useRef(data);
+
+  useEffect(() => {
+    dataRef.current = data;
+  }, [data]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    let drag: Drag | undefined;
+
+    const end = (drop: { x: number; y: number } | undefined) => {
+      const current = drag;
+      if (!current) return;
+      drag = undefined;
+      current.copy?.remove();
+      if (element.hasPointerCapture(current.pointerId)) element.releasePointerCapture(current.pointerId);
+      // The receiver runs first, so a placed piece never shows in its old place for a frame.
+      if (current.copy && drop) dropTargetAt(drop.x, drop.y)?.(dataRef.current);
+      element.style.visibility = '';
+    };
+
+    const onDown = (e: PointerEvent) => {
+      if (drag || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      e.preventDefault();
+      const rect = element.getBoundingClientRect();
+      drag = {
+        pointerId: e.pointerId,
+        startX: e.clientX,
+        startY: e.clientY,
+        grabX: e.clientX - rect.left,
+        grabY: e.clientY - rect.top,
+        originX: rect.left,
+        originY: rect.top,
+        copy: undefined,
+      };
+      element.setPointerCapture(e.pointerId);
+    };
+
+    const onMove = (e: PointerEvent) => {
+      if (!drag || e.pointerId !== drag.pointerId) return;
+      if (!drag.copy) {
+        if (e.clientX === drag.startX && e.clientY === drag.startY) return;
+        const copy = element.cloneNode(true) as HTMLElement;
+        copy.removeAttribute('data-piece');
+        copy.setAttribute('data-drag-copy', element.getAttribute('data-piece') ?? '');
+        copy.style.cssText += `;position:absolute;left:${drag.originX}px;top:${drag.originY}px;margin:0;` +
+          'pointer-events:none;will-change:transform;visibility:visible;';
+        dragLayer().appendChild(copy);
+        drag.copy = copy;
+        element.style.visibility = 'hidden';
+      }
+      const dx = e.clientX - drag.grabX - drag.originX;
+      const dy = e.clientY - drag.grabY - drag.originY;
+      drag.copy.style.transform = `translate3d(${dx}px,${dy}px,0)`;
+    };
+
+    const onUp = (e: PointerEvent) => {
+      if (drag && e.pointerId === drag.pointerId) end({ x: e.clientX, y: e.clientY });
+    };
+    const onCancel = (e: PointerEvent) => {
+      if (drag && e.pointerId === drag.pointerId) end(undefined);
+    };
+
+    element.addEventListener('pointerdown', onDown);
+    element.addEventListener('pointermove', onMove);
+    element.addEventListener('pointerup', onUp);
+    element.addEventListener('pointercancel', onCancel);
+    element.addEventListener('lostpointercapture', onCancel);
+    return () => {
+      element.removeEventListener('pointerdown', onDown);
+      element.removeEventListener('pointermove', onMove);
+      element.removeEventListener('pointerup', onUp);
+      element.removeEventListener('pointercancel', onCancel);
+      element.removeEventListener('lostpointercapture', onCancel);
+      drag?.copy?.remove();
+      drag = undefined;
+    };
+  }, []);
+
+  return (
+    <div ref={ref} className={className} style={{ touchAction: 'none', userSelect: 'none', ...style }} {...attributes}>
+      {children}
+    </div>
+  );
+}
+
+export interface DropTargetProps {
+  onDrop: DropHandler;
+  /** A target that takes no touches receives nothing: drops pass through to what lies below it. */
+  takesTouches: boolean;
+  children?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  attributes?: Record<string, string>;
+}
+
+/** An element that receives what is dropped on it while it takes touches. */
+export function DropTarget({ onDrop, takesTouches, children, className, style, attributes }: DropTargetProps): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const handler = useRef(onDrop);
+
+  useEffect(() => {
+    handler.current = onDrop;
+  }, [onDrop]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    targets.set(element, (data) => handler.current(data));
+    return () => {
+      targets.delete(element);
+    };
+  }, []);
+
+  return (
+    <div
+      ref={ref}
+      className={className}
+      style={{ ...style, pointerEvents: takesTouches ? 'auto' : 'none' }}
+      {...attributes}
+    >
+      {children}
+    </div>
+  );
+}
