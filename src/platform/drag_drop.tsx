@@ -98,7 +98,11 @@ export function Draggable({ data, children, className, style, attributes }: Drag
         originY: rect.top,
         copy: undefined,
       };
-      element.setPointerCapture(e.pointerId);
+      try {
+        element.setPointerCapture(e.pointerId);
+      } catch {
+        // A pointer the browser does not track (a synthetic event) is followed without capture.
+      }
     };
 
     const onMove = (e: PointerEvent) => {

@@ -11,7 +11,18 @@ export interface LevelPageProps {
 export type LevelPageComponent = ComponentType<LevelPageProps>;
 
 /** The level pages by level id, each loaded when first opened. A level without an entry has no page yet. */
-const loaders: Partial<Record<number, () => Promise<LevelPageComponent>>> = {};
+const letterPagesAToH = () => import('./letter/letter_pages');
+
+const loaders: Partial<Record<number, () => Promise<LevelPageComponent>>> = {
+  1: () => letterPagesAToH().then((m) => m.APage),
+  2: () => letterPagesAToH().then((m) => m.BPage),
+  3: () => letterPagesAToH().then((m) => m.CPage),
+  4: () => letterPagesAToH().then((m) => m.DPage),
+  5: () => letterPagesAToH().then((m) => m.EPage),
+  6: () => letterPagesAToH().then((m) => m.FPage),
+  7: () => letterPagesAToH().then((m) => m.GPage),
+  8: () => letterPagesAToH().then((m) => m.HPage),
+};
 
 /** The page of level `id`, or undefined when there is none. */
 export async function levelPage(id: number): Promise<LevelPageComponent | undefined> {

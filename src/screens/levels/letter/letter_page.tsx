@@ -1,0 +1,264 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppColor } from '../../../helper/app_color';
+import { Helper } from '../../../helper/helper';
+import { S, screenLogicalHeight } from '../../../helper/size_class';
+import { Draggable, DropTarget } from '../../../platform/drag_drop';
+import { Lottie } from '../../../platform/lottie';
+import { useScreenState } from '../../../platform/screen_state';
+import { pictureRect, slotLayerRect, slotRect, type PartData, type PictureData, type Rect } from '../level_data';
+import type { LevelPageComponent, LevelPageProps } from '../registry';
+import { LetterPageState, PART_FLAGS, type PartIndex } from './letter_page_state';
+import './letter_page.css';
+
+/** A letter page's state class bound to its level's data. */
+export type LetterPageStateClass = new (props: LevelPageProps) => LetterPageState;
+
+/** Scales a medium-class rectangle to the current size class. */
+function scaled(r: Rect): CSSProperties {
+  return { left: S(r.left), top: S(r.top), width: S(r.width), height: S(r.height) };
+}
+
+function asset(path: string): string {
+  return `/${path}`;
+}
+
+/** The letter level page design, bound to one level through its state class. */
+export function letterPage(State: LetterPageStateClass, screenClass: string): LevelPageComponent {
+  function Page(props: LevelPageProps): ReactNode {
+    const state = useScreenState((p: LevelPageProps) => new State(p), props);
+    return <LetterPageView state={state} />;
+  }
+  Page.displayName = screenClass;
+  return Page;
+}
+
+function LetterPageView({ state }: { state: LetterPageState }): ReactNode {
+  const data = state.data;
+  return (
+    <div className="letter-page" data-screen={data.screenClass} data-level-done={state.levelDone || undefined}>
+      {Helper.appBar(
+        () => state.onBackTap(),
+        () => void state.onAboutTap(),
+      )}
+      <div className="letter-centre">
+        <div className="letter-row" style={{ marginLeft: S(83), marginRight: S(75), height: S(109) }}>
+          <div className="letters-box" style={{ background: AppColor.rowColor, borderRadius: S(15) }}>
+            <div className="letters-line">
+              <div style={{ width: S(data.edgeSpacer), flex: 'none' }} />
+              <PartBox state={state} index={0} />
+              <div style={{ flex: 1 }} />
+              <PartBox state={state} index={1} />
+              <div style={{ width: S(data.edgeSpacer), flex: 'none' }} />
+            </div>
+          </div>
+          <div className="letter-tray" data-testid="tray">
+            <TrayPlace state={state} />
+          </div>
+        </div>
+        <div
+          className="letter-row word-row"
+          style={{
+            marginLeft: S(83),
+            marginRight: S(75),
+            marginTop: S(6),
+            height: S(94),
+            background: AppColor.rowColor,
+            borderRadius: S(15),
+          }}
+        >
+          <div className="half">
+            <PartBox state={state} index={2} />
+          </div>
+          <div className="half">
+            <div
+              className="word"
+              data-testid="word"
+              style={{ fontSize: S(45), opacity: state.showWord ? 1 : 0 }}
+            >
+              <span style={{ color: AppColor.firstLetterColor }}>{data.word.firstLetter}</span>
+              <span style={{ color: AppColor.backgroundColor }}>{data.word.rest}</span>
+            </div>
+          </div>
+        </div>
+      </div>
+      {Helper.bannerAdsBottom(state.bannerAd, state.isBannerLoaded)}
+      {state.levelDone ? (
+        <div className="success-layer" data-testid="success">
+          <Lottie asset="assets/file/success.json" width={window.innerWidth} height={screenLogicalHeight()} repeat />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The tray place: the active part's pieces, else the button row once the level is done. */
+function TrayPlace({ state }: { state: LetterPageState }): ReactNode {
+  const active = PART_FLAGS.findIndex((f) => state[f.active]);
+  if (active >= 0) return <Tray state={state} index={active as PartIndex} />;
+  if (state.levelDone) return <ButtonRow state={state} />;
+  return null;
+}
+
+function Tray({ state, index }: { state: LetterPageState; index: PartIndex }): ReactNode {
+  const part = state.part(index);
+  return (
+    <>
+      {part.pieces.map((piece) => {
+        const { width, height } = piece.size;
+        const place: CSSProperties = {
+          left: S(piece.tray.left),
+          width: S(width),
+          height: S(height),
+          ...(piece.tray.top !== undefined
+            ? { top: S(piece.tray.top) }
+            : piece.tray.bottom !== undefined
+              ? { bottom: S(piece.tray.bottom) }
+              : { top: `calc(50% - ${S(height) / 2}px)` }),
+        };
+        if (state.placed[piece.flag]) {
+          return <div key={piece.id} className="tray-piece gap" style={place} data-gap={piece.id} />;
+        }
+        return (
+          <Draggable key={piece.id} data={piece.id} className="tray-piece" style={place} attributes={{ 'data-piece': piece.id }}>
+            <img src={asset(state.data.folder + piece.id + '.png')} alt="" draggable={false} className="stretch" />
+          </Draggable>
+        );
+      })}
+    </>
+  );
+}
+
+function PartBox({ state, index }: { state: LetterPageState; index: PartIndex }): ReactNode {
+  const part = state.part(index);
+  const flags = PART_FLAGS[index]!;
+  const done = state[flags.done];
+  const overlay = { width: Math.min(part.overlay.width, part.box.width), height: Math.min(part.overlay.height, part.box.height) };
+  return (
+    <div
+      className="part-box"
+      data-part={part.kind}
+      data-done={done || undefined}
+      style={{ width: S(part.box.width), height: S(part.box.height) }}
+    >
+      {done ? (
+        <PartPicture part={part} picture={part.filled} style={{ transform: `scale(${state[flags.zoom] ? 1.1 : 1})` }} className="filled" />
+      ) : null}
+      {done ? (
+        <div className="centred no-touch" style={{ width: S(overlay.width), height: S(overlay.height) }}>
+          <Lottie asset="assets/file/star.json" width={S(overlay.width)} height={S(overlay.height)} fit="cover" repeat={false} />
+        </div>
+      ) : null}
+      {state.level.star === index ? <AwardStars state={state} /> : null}
+      {!done ? (
+        <PartPicture part={part} picture={part.outline} style={{ opacity: state.showOutline ? 1 : 0 }} className="outline" />
+      ) : null}
+      {state[flags.active] ? <SlotLayer state={state} index={index} /> : null}
+    </div>
+  );
+}
+
+function PartPicture({
+  part,
+  picture,
+  style,
+  className,
+}: {
+  part: PartData;
+  picture: PictureData;
+  style: CSSProperties;
+  className: string;
+}): ReactNode {
+  return (
+    <img
+      src={asset(picture.path)}
+      alt=""
+      draggable={false}
+      className={`part-picture ${className}`}
+      style={{ ...scaled(pictureRect(part, picture)), ...style }}
+    />
+  );
+}
+
+function AwardStars({ state }: { state: LetterPageState }): ReactNode {
+  const size = S(20);
+  const shown = [state.star1Shown, state.star2Shown, state.star3Shown];
+  const lefts = ['0px', `calc(50% - ${size / 2}px)`, `calc(100% - ${size}px)`];
+  return (
+    <>
+      {shown.map((on, i) => (
+        <img
+          key={i}
+          src="/assets/image/star.png"
+          alt=""
+          draggable={false}
+          className="award-star"
+          data-star={i + 1}
+          data-shown={on || undefined}
+          style={{ width: size, height: size, left: lefts[i], top: `calc(50% - ${size / 2}px)`, transform: `scale(${on ? 1 : 0})` }}
+        />
+      ))}
+    </>
+  );
+}
+
+/** The part's drop slots over its outline, lowest first; a filled slot lets drops through. */
+function SlotLayer({ state, index }: { state: LetterPageState; index: PartIndex }): ReactNode {
+  const part = state.part(index);
+  const slots = [...part.pieces].sort((a, b) => a.z - b.z);
+  return (
+    <div className="slot-layer" style={scaled(slotLayerRect(part))}>
+      {slots.map((piece) => {
+        const placed = state.placed[piece.flag] === true;
+        const layer = slotLayerRect(part);
+        const r = slotRect(part, piece, placed);
+        const place: CSSProperties = {
+          ...scaled({ ...r, left: r.left - layer.left, top: r.top - layer.top }),
+        };
+        return (
+          <DropTarget
+            key={piece.id}
+            className="slot"
+            style={place}
+            takesTouches={!placed}
+            onDrop={(dropped) => state.onDrop(index, piece, dropped)}
+            attributes={{ 'data-slot': piece.id, 'data-placed': String(placed) }}
+          >
+            {placed ? (
+              <img src={asset(state.data.folder + piece.id + '.png')} alt="" draggable={false} className="stretch" />
+            ) : null}
+          </DropTarget>
+        );
+      })}
+    </div>
+  );
+}
+
+function ButtonRow({ state }: { state: LetterPageState }): ReactNode {
+  const data = state.data;
+  const button = (label: string, onTap: () => void) => (
+    <button
+      type="button"
+      className="level-button"
+      data-testid={`button-${label.toLowerCase()}`}
+      style={{
+        width: S(80),
+        height: S(30),
+        borderRadius: S(5),
+        fontSize: S(12),
+        background: AppColor.backgroundColor,
+      }}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className="button-row">
+      <div style={{ width: S(20), flex: 'none' }} />
+      {data.previousId !== null ? button('Previous', () => void state.onPreviousTap()) : null}
+      <div style={{ flex: 1 }} />
+      {data.nextId !== null ? button('Next', () => void state.onNextTap()) : null}
+      <div style={{ width: S(20), flex: 'none' }} />
+    </div>
+  );
+}

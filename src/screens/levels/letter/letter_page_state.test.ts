@@ -1,0 +1,499 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clearDebugLog, debugLines } from '../../../helper/debug_log';
+import { adCalls } from '../../../platform/ads/call_record';
+import { resetAdsForTests } from '../../../platform/ads/testing';
+import { appLifecycle } from '../../../platform/app_lifecycle';
+import { setAudioPlayerFactory } from '../../../platform/audio_player';
+import { setConnectivity } from '../../../platform/connectivity';
+import { nodeDatabaseDirectory, nodeSqlEngine } from '../../../platform/database_file_node';
+import { setDeviceInfo } from '../../../platform/device_id';
+import { navigator } from '../../../platform/navigation';
+import { FakeAudioPlayer, FakeConnectivity, resetRoutes, showState } from '../../../platform/testing';
+import { DatabaseHandler, setDatabaseHandler, setUser, user } from '../../../service/database_handeler';
+import type { LevelPageProps } from '../registry';
+import { aPageData } from '../a_page';
+import { bPageData } from '../b_page';
+import { cPageData } from '../c_page';
+import { dPageData } from '../d_page';
+import { ePageData } from '../e_page';
+import { fPageData } from '../f_page';
+import { gPageData } from '../g_page';
+import { hPageData } from '../h_page';
+import type { LetterLevelData } from '../level_data';
+import { CRACKERS_SOUND, OBJECT_ARRIVED_SOUND, type LetterPageState, type PartIndex } from './letter_page_state';
+import {
+  _APageState,
+  _BPageState,
+  _CPageState,
+  _DPageState,
+  _EPageState,
+  _FPageState,
+  _GPageState,
+  _HPageState,
+} from './letter_pages';
+
+type StateClass = new (props: LevelPageProps) => LetterPageState;
+
+const PAGES: { letter: string; State: StateClass; data: LetterLevelData }[] = [
+  { letter: 'A', State: _APageState, data: aPageData },
+  { letter: 'B', State: _BPageState, data: bPageData },
+  { letter: 'C', State: _CPageState, data: cPageData },
+  { letter: 'D', State: _DPageState, data: dPageData },
+  { letter: 'E', State: _EPageState, data: ePageData },
+  { letter: 'F', State: _FPageState, data: fPageData },
+  { letter: 'G', State: _GPageState, data: gPageData },
+  { letter: 'H', State: _HPageState, data: hPageData },
+];
+
+let folder: string;
+let store: DatabaseHandler;
+
+// Taken before the clock is faked: file writes need real time to finish.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Lets promises and file writes finish without moving the fake clock, until `done` holds. */
+async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !done(); i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => realSetTimeout(resolve, 2));
+  }
+  if (!done()) throw new Error('condition never held');
+}
+
+/** Lets pending store calls finish without moving the fake clock. */
+async function drain(): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => realSetTimeout(resolve, 2));
+  }
+}
+
+const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+const players = () => FakeAudioPlayer.all;
+
+async function open(State: StateClass, id: number) {
+  const onResume = vi.fn();
+  const state = new State({ levels: await store.retrieveLevel(id), onResume });
+  const shown = showState(state);
+  return { state, onResume, ...shown };
+}
+
+/** Opens the page and lets the intro chain bring the capital letter's pieces. */
+async function openPlaying(State: StateClass, id: number) {
+  const opened = await open(State, id);
+  await tick(3000);
+  expect(opened.state.isCapitalPart).toBe(true);
+  return opened;
+}
+
+/** Drops every piece of the part on its own slot, in tray order. */
+function placeAll(state: LetterPageState, part: PartIndex): void {
+  for (const piece of state.part(part).pieces) state.onDrop(part, piece, piece.id);
+}
+
+/** Samples `read` at each time (ms after now, ascending), advancing the fake clock between them. */
+async function sample<T>(times: number[], read: () => T): Promise<T[]> {
+  const seen: T[] = [];
+  let now = 0;
+  for (const t of times) {
+    await tick(t - now);
+    now = t;
+    seen.push(read());
+  }
+  return seen;
+}
+
+const stars = (s: LetterPageState) => [s.star1Shown, s.star2Shown, s.star3Shown];
+
+async function setRow(id: number, star: number, status: number): Promise<void> {
+  await store.editLevelStar(star, id);
+  if (status === 1) await store.editLevel(id);
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  resetAdsForTests();
+  resetRoutes();
+  clearDebugLog();
+  FakeAudioPlayer.all = [];
+  setAudioPlayerFactory(() => new FakeAudioPlayer());
+  setConnectivity(new FakeConnectivity(['wifi']));
+  folder = await mkdtemp(path.join(tmpdir(), 'lumora-letter-'));
+  setDeviceInfo({ id: async () => 'device-1' });
+  store = new DatabaseHandler({ directory: nodeDatabaseDirectory(folder), engine: nodeSqlEngine });
+  await store.addUser();
+  await store.addLevels();
+  setDatabaseHandler(store);
+  setUser(await store.retrieveUser());
+});
+
+afterEach(async () => {
+  resetRoutes();
+  await drain();
+  await store.retrieveLevels();
+  vi.useRealTimers();
+  await rm(folder, { recursive: true, force: true });
+});
+
+describe('letter page: intro, banner, life cycle', () => {
+  it('fades in outlines at 1 s, the word at 2 s and brings the capital pieces at 3 s, one rebuild each', async () => {
+    const { state, counter } = await open(_APageState, 1);
+    expect(state.level.id).toBe(1);
+    expect(Object.keys(state.placed)).toEqual([
+      'capital1Placed',
+      'capital2Placed',
+      'small1Placed',
+      'small2Placed',
+      'small3Placed',
+      'object1Placed',
+      'object2Placed',
+      'object3Placed',
+    ]);
+    await tick(999);
+    expect([state.showOutline, state.showWord, state.isCapitalPart]).toEqual([false, false, false]);
+    const before = counter.rebuilds;
+    const seen = await sample([1, 1001, 2001], () => [state.showOutline, state.showWord, state.isCapitalPart]);
+    expect(seen).toEqual([
+      [true, false, false],
+      [true, true, false],
+      [true, true, true],
+    ]);
+    expect(counter.rebuilds - before).toBe(3);
+    expect(state.isBannerLoaded).toBe(true);
+    expect(debugLines().some((l) => l.startsWith('Inline adaptive banner loaded: ResponseInfo('))).toBe(true);
+  });
+
+  it('closed 1.5 s after it was shown: step 2 sets showWord only, and the capital pieces never come', async () => {
+    const { state, route, counter } = await open(_APageState, 1);
+    await tick(1500);
+    route.pop(true);
+    const rebuilds = counter.rebuilds;
+    await tick(5000);
+    expect([state.showOutline, state.showWord, state.isCapitalPart]).toEqual([true, true, false]);
+    expect(counter.rebuilds).toBe(rebuilds);
+  });
+
+  it('a banner still loading when the page closes changes nothing and is released', async () => {
+    const { state, route } = await open(_APageState, 1);
+    route.pop(true);
+    await tick(2000);
+    expect(state.isBannerLoaded).toBe(false);
+    expect(adCalls().filter((c) => c.api === 'BannerAd.dispose')).toHaveLength(1);
+    expect(debugLines().some((l) => l.startsWith('Inline adaptive banner'))).toBe(false);
+  });
+
+  it('pause releases the current player, resume makes a new one; after closing, the app life cycle leaves it alone', async () => {
+    const { state, route } = await open(_APageState, 1);
+    const first = state.audioPlayer as FakeAudioPlayer;
+    appLifecycle.moveTo('paused');
+    expect(first.released).toBe(true);
+    appLifecycle.moveTo('resumed');
+    const second = state.audioPlayer as FakeAudioPlayer;
+    expect(second).not.toBe(first);
+    expect(second.released).toBe(false);
+    appLifecycle.moveTo('hidden');
+    expect(second.released).toBe(true);
+    appLifecycle.moveTo('resumed');
+    const third = state.audioPlayer as FakeAudioPlayer;
+    expect(third.released).toBe(false);
+
+    route.pop(true);
+    expect(third.released).toBe(true);
+    const made = players().length;
+    appLifecycle.moveTo('paused');
+    appLifecycle.moveTo('resumed');
+    expect(players()).toHaveLength(made);
+  });
+
+  it.each([
+    { how: 'its close icon', close: () => navigator.top!.pop(true) },
+    { how: 'the system back', close: () => navigator.back() },
+  ])('About, closed by $how: the page has a new player and plays its later sounds', async ({ close }) => {
+    const { state, route } = await openPlaying(_APageState, 1);
+    const before = state.audioPlayer as FakeAudioPlayer;
+    const about = state.onAboutTap();
+    expect(navigator.top!.name).toBe('AboutUsPage');
+    expect(before.released).toBe(true);
+    // Coming back to the foreground while the About page covers the page keeps the page silent.
+    appLifecycle.moveTo('paused');
+    appLifecycle.moveTo('resumed');
+    expect(state.audioPlayer).toBe(before);
+    close();
+    await about;
+    expect(navigator.top).toBe(route);
+    const after = state.audioPlayer as FakeAudioPlayer;
+    expect(after).not.toBe(before);
+    placeAll(state, 0);
+    await tick(1000);
+    await drain();
+    expect(after.asset).toBe(OBJECT_ARRIVED_SOUND);
+    expect(after.playing).toBe(true);
+  });
+
+  it('back closes the page once with the result true; the system back does the same', async () => {
+    const a = await open(_APageState, 1);
+    navigator.back();
+    expect(await a.result).toBe(true);
+    expect(a.route.isActive).toBe(false);
+    const b = await open(_BPageState, 2);
+    b.state.onBackTap();
+    expect(await b.result).toBe(true);
+  });
+});
+
+describe('letter page: pieces and parts', () => {
+  it('a wrong piece logs "<slot>: <dropped>" and changes nothing; its own piece is placed', async () => {
+    const { state, counter } = await openPlaying(_APageState, 1);
+    const [ac1, ac2] = state.part(0).pieces;
+    const rebuilds = counter.rebuilds;
+    state.onDrop(0, ac1!, 'ac2');
+    expect(debugLines().at(-1)).toBe('ac1: ac2');
+    expect(state.placed.capital1Placed).toBe(false);
+    expect(counter.rebuilds).toBe(rebuilds);
+    state.onDrop(0, ac2!, 'ac2');
+    expect(debugLines().at(-1)).toBe('ac2: ac2');
+    expect(state.placed.capital2Placed).toBe(true);
+    expect(state.isCapitalPart).toBe(true);
+    expect(counter.rebuilds).toBe(rebuilds + 1);
+  });
+
+  it('pieces of a part land in any order; the last one completes it at once', async () => {
+    await setRow(7, 3, 1);
+    const { state } = await openPlaying(_GPageState, 7);
+    placeAll(state, 0);
+    await tick(2000);
+    expect(state.isSmallPart).toBe(true);
+    const [gs1, gs2, gs3] = state.part(1).pieces;
+    state.onDrop(1, gs3!, 'gs3');
+    state.onDrop(1, gs1!, 'gs1');
+    expect(state.smallDone).toBe(false);
+    state.onDrop(1, gs2!, 'gs2');
+    expect([state.smallDone, state.isSmallPart]).toEqual([true, false]);
+  });
+
+  it('the first play of A: stars at 2, 2.4, 2.8 s, stored at 3.3 s, for each part; +9 in all and the next level unlocked', async () => {
+    const { state } = await openPlaying(_APageState, 1);
+    for (const part of [0, 1] as const) {
+      placeAll(state, part);
+      const zoom = part === 0 ? () => state.capitalZoom : () => state.smallZoom;
+      const seen = await sample([999, 1000, 1500, 1999, 2000, 2399, 2400, 2799, 2800, 3299], () => [zoom(), ...stars(state)]);
+      expect(seen).toEqual([
+        [false, false, false, false],
+        [true, false, false, false],
+        [false, false, false, false],
+        [false, false, false, false],
+        [false, true, false, false],
+        [false, true, false, false],
+        [false, true, true, false],
+        [false, true, true, false],
+        [false, true, true, true],
+        [false, true, true, true],
+      ]);
+      expect(state.level.star).toBe(part);
+      await tick(1);
+      expect(stars(state)).toEqual([false, false, false]);
+      await until(() => (part === 0 ? state.isSmallPart : state.isObjectPart));
+      expect(state.level.star).toBe(part + 1);
+      expect(user!.stars).toBe(3 * (part + 1));
+      expect((await store.retrieveLevel(1)).star).toBe(part + 1);
+    }
+    expect(state.audioPlayer.released).toBe(false);
+    expect((state.audioPlayer as FakeAudioPlayer).asset).toBe(OBJECT_ARRIVED_SOUND);
+
+    placeAll(state, 2);
+    const seen = await sample([499, 500, 1000, 2499, 2500, 2900, 3300, 3799], () => [state.objectZoom, ...stars(state)]);
+    expect(seen).toEqual([
+      [false, false, false, false],
+      [true, false, false, false],
+      [false, false, false, false],
+      [false, false, false, false],
+      [false, true, false, false],
+      [false, true, true, false],
+      [false, true, true, true],
+      [false, true, true, true],
+    ]);
+    await tick(1);
+    await until(() => state.levelDone);
+    const player = state.audioPlayer as FakeAudioPlayer;
+    expect([player.asset, player.looping]).toEqual([CRACKERS_SOUND, true]);
+    expect(user!.stars).toBe(9);
+    expect(user!.currentLevel).toBe(2);
+    const [a, b] = [await store.retrieveLevel(1), await store.retrieveLevel(2)];
+    expect([a.star, a.status, b.isActive]).toEqual([3, 1, 1]);
+  });
+
+  it.each(PAGES)('the $letter page played through for the first time earns 9 stars and unlocks the next level', async ({ State, data }) => {
+    await store.editCurrentLevel(data.id);
+    setUser(await store.retrieveUser());
+    const { state } = await openPlaying(State, data.id);
+    for (const part of [0, 1, 2] as const) {
+      expect(state.data.parts[part].pieces.map((p) => p.id).every((id) => id.startsWith(part === 2 ? data.picture : data.name))).toBe(true);
+      placeAll(state, part);
+      await tick(part === 2 ? 3800 : 3300);
+      await until(() => (part === 0 ? state.isSmallPart : part === 1 ? state.isObjectPart : state.levelDone));
+    }
+    expect(user!.stars).toBe(9);
+    expect(user!.currentLevel).toBe(data.id + 1);
+    expect((await store.retrieveLevel(data.id + 1)).isActive).toBe(1);
+  });
+
+  it.each(PAGES)('the finished $letter page played again: no stars, no currentLevel change, finish $data.finishWithoutStarsAtMs ms after the last piece', async ({ State, data }) => {
+    await setRow(data.id, 3, 1);
+    await store.editCurrentLevel(data.id + 1);
+    setUser(await store.retrieveUser());
+    const spies = {
+      editTotalStar: vi.spyOn(store, 'editTotalStar'),
+      editCurrentLevel: vi.spyOn(store, 'editCurrentLevel'),
+      editLevel: vi.spyOn(store, 'editLevel'),
+    };
+    const { state } = await openPlaying(State, data.id);
+    placeAll(state, 0);
+    await tick(1999);
+    expect(state.isSmallPart).toBe(false);
+    await tick(1);
+    expect([state.isSmallPart, ...stars(state)]).toEqual([true, false, false, false]);
+    placeAll(state, 1);
+    await tick(2000);
+    expect(state.isObjectPart).toBe(true);
+    placeAll(state, 2);
+    await tick(data.finishWithoutStarsAtMs - 1);
+    await drain();
+    expect(spies.editLevel).not.toHaveBeenCalled();
+    await tick(1);
+    await until(() => state.levelDone);
+    expect(spies.editLevel).toHaveBeenCalledWith(data.id);
+    expect(spies.editCurrentLevel).not.toHaveBeenCalled();
+    expect(spies.editTotalStar).not.toHaveBeenCalled();
+    expect((state.audioPlayer as FakeAudioPlayer).asset).toBe(CRACKERS_SOUND);
+  });
+
+  it('a level left after the capital earned its stars: the capital earns nothing, the small letter and the picture theirs', async () => {
+    await setRow(2, 1, 0);
+    await store.editTotalStar(3);
+    setUser(await store.retrieveUser());
+    const { state } = await openPlaying(_BPageState, 2);
+    placeAll(state, 0);
+    await tick(2000);
+    expect([state.isSmallPart, ...stars(state)]).toEqual([true, false, false, false]);
+    placeAll(state, 1);
+    await tick(2000);
+    expect(stars(state)).toEqual([true, false, false]);
+    await tick(1300);
+    await until(() => state.isObjectPart);
+    expect(state.level.star).toBe(2);
+    placeAll(state, 2);
+    await tick(3800);
+    await until(() => state.levelDone);
+    expect(user!.stars).toBe(9);
+    expect((await store.retrieveLevel(2)).star).toBe(3);
+  });
+
+  it('finishing a level below the highest unlocked one for the first time keeps currentLevel', async () => {
+    await setRow(3, 3, 0);
+    await store.editCurrentLevel(6);
+    setUser(await store.retrieveUser());
+    const { state } = await openPlaying(_CPageState, 3);
+    for (const part of [0, 1, 2] as const) {
+      placeAll(state, part);
+      await tick(2000);
+    }
+    await until(() => state.levelDone);
+    expect(user!.currentLevel).toBe(6);
+    const [c, d] = [await store.retrieveLevel(3), await store.retrieveLevel(4)];
+    expect([c.status, d.isActive]).toEqual([1, 1]);
+  });
+});
+
+describe('letter page: closed while a chain runs', () => {
+  /** Plays the page up to the last piece of `part` and closes it `closeAt` ms after that piece landed. */
+  async function closeDuring(opts: { star: number; status: number; part: PartIndex; closeAt: number }) {
+    await setRow(2, opts.star, opts.status);
+    setUser(await store.retrieveUser());
+    const { state, route } = await openPlaying(_BPageState, 2);
+    for (const p of [0, 1] as const) {
+      if (p >= opts.part) break;
+      placeAll(state, p);
+      await tick(3300);
+      await until(() => (p === 0 ? state.isSmallPart : state.isObjectPart));
+    }
+    placeAll(state, opts.part);
+    await tick(opts.closeAt);
+    route.pop(true);
+    await tick(5000);
+    await drain();
+    return { state, row: await store.retrieveLevel(2), next: await store.retrieveLevel(3), player: await store.retrieveUser() };
+  }
+
+  it.each([
+    { when: 'capital, between the 2nd and 3rd star', part: 0, star: 0, closeAt: 2600, levelStar: 0, total: 0, status: 0 },
+    { when: 'capital, between the 3rd star and storing', part: 0, star: 0, closeAt: 3000, levelStar: 1, total: 3, status: 0 },
+    { when: 'picture, within its first 0.5 s', part: 2, star: 3, closeAt: 300, levelStar: 3, total: 0, status: 0 },
+    { when: 'picture, no stars due, before the finish', part: 2, star: 3, closeAt: 1500, levelStar: 3, total: 0, status: 1 },
+    { when: 'picture, between the 3rd star and storing', part: 2, star: 2, closeAt: 3500, levelStar: 3, total: 3, status: 0 },
+  ] as const)('$when: stores $total stars, level star $levelStar, status $status', async (c) => {
+    const { state, row, next, player } = await closeDuring({ star: c.star, status: 0, part: c.part, closeAt: c.closeAt });
+    expect(row.star).toBe(c.levelStar);
+    expect(player.stars).toBe(c.total);
+    expect(row.status).toBe(c.status);
+    expect(next.isActive).toBe(c.status);
+    // A closed page shows nothing more: no next part, no finish, no fireworks.
+    expect([state.isSmallPart, state.isObjectPart, state.levelDone]).toEqual([false, false, false]);
+    expect(players().some((p) => p.asset === CRACKERS_SOUND)).toBe(false);
+  });
+});
+
+describe('letter page: Next and Previous', () => {
+  async function finished(State: StateClass, id: number) {
+    await setRow(id, 3, 1);
+    const opened = await openPlaying(State, id);
+    for (const part of [0, 1, 2] as const) {
+      placeAll(opened.state, part);
+      await tick(2500);
+    }
+    await until(() => opened.state.levelDone);
+    return opened;
+  }
+
+  it.each([
+    { how: 'Next on A', State: _APageState, id: 1, tap: (s: LetterPageState) => s.onNextTap(), to: 2 },
+    { how: 'Previous on B', State: _BPageState, id: 2, tap: (s: LetterPageState) => s.onPreviousTap(), to: 1 },
+  ])('$how: player released, onResume called, the neighbour replaces the page with the result true', async ({ State, id, tap, to }) => {
+    const { state, route, result, onResume } = await finished(State, id);
+    const player = state.audioPlayer as FakeAudioPlayer;
+    await tap(state);
+    expect(player.released).toBe(true);
+    expect(onResume).toHaveBeenCalledOnce();
+    expect(await result).toBe(true);
+    expect(route.isActive).toBe(false);
+    expect(navigator.top!.name).toBe(`level-${to}`);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('a second tap while the first reads the row does nothing', async () => {
+    const { state } = await finished(_APageState, 1);
+    const read = vi.spyOn(store, 'retrieveLevel');
+    await Promise.all([state.onNextTap(), state.onNextTap()]);
+    expect(read).toHaveBeenCalledOnce();
+    expect(navigator.routes.map((r) => r.name)).toEqual(['level-2']);
+  });
+
+  it('a page closed while the row is read opens nothing', async () => {
+    const { state, route } = await finished(_APageState, 1);
+    const next = state.onNextTap();
+    route.pop(true);
+    await next;
+    await drain();
+    expect(navigator.routes).toHaveLength(0);
+  });
+
+  it('Next on H leads to level 9, which has no page yet: the H page stays and says so in the log', async () => {
+    const { state, route } = await finished(_HPageState, 8);
+    await state.onNextTap();
+    expect(route.isActive).toBe(true);
+    expect(navigator.top).toBe(route);
+    expect(debugLines()).toContain('Level 9 has no page yet');
+  });
+});
