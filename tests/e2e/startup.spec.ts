@@ -7,6 +7,22 @@ async function withoutAds(page: Page): Promise<void> {
   });
 }
 
+/**
+ * A clock that stands still before the page loads: the app's timers then wait for `page.clock.runFor`, start-up's
+ * own steps included (`openOnPausedClock`).
+ */
+async function pausedClock(page: Page): Promise<void> {
+  const start = new Date('2025-03-01T09:00:00').getTime();
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+}
+
+/** Opens the app and lets start-up's steps run (its services answer on timers); the splash is then up. */
+async function openOnPausedClock(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.clock.runFor(100);
+}
+
 const splash = (page: Page) => page.locator('[data-route="SplashScreen"] .splash-screen');
 const dashboard = (page: Page) => page.locator('[data-route="DashboardPage"]');
 
@@ -27,15 +43,15 @@ test.describe('start-up', () => {
 
   test('a fresh start shows the splash, then after 4 seconds the dashboard, for good', async ({ page }) => {
     await withoutAds(page);
-    await page.clock.install();
-    await page.goto('/');
+    await pausedClock(page);
+    await openOnPausedClock(page);
     await expect(splash(page)).toBeVisible();
     await expect(page).toHaveTitle('Lumora');
     // The React splash has taken over from the painted one.
     await expect(page.locator('#boot-splash')).toHaveCount(0);
-    await page.clock.runFor(3500);
+    await page.clock.runFor(3900);
     await expect(splash(page)).toBeVisible();
-    await page.clock.runFor(600);
+    await page.clock.runFor(200);
     await expect(dashboard(page)).toBeVisible();
     await expect(page.locator('[data-route="SplashScreen"]')).toHaveCount(0);
     await page.keyboard.press('Escape');
@@ -69,7 +85,8 @@ test.describe('start-up', () => {
 
   test('the system back, browser back and Escape, reaches the top screen', async ({ page }) => {
     await withoutAds(page);
-    await page.goto('/');
+    await pausedClock(page);
+    await openOnPausedClock(page);
     await expect(splash(page)).toBeVisible();
     await page.waitForFunction(() => window.lumoraTest?.countBacks !== undefined);
     expect(await page.evaluate(() => window.lumoraTest!.countBacks())).toBe('SplashScreen');
@@ -103,8 +120,8 @@ test.describe('start-up', () => {
     test(`the splash at the ${name} class`, async ({ page }) => {
       await withoutAds(page);
       await page.setViewportSize({ width, height });
-      await page.clock.install();
-      await page.goto('/');
+      await pausedClock(page);
+      await openOnPausedClock(page);
       await expect(splash(page)).toBeVisible();
       const box = await splash(page).locator('img').boundingBox();
       expect([box!.width, box!.height].map(Math.round)).toEqual(logo);
