@@ -1,0 +1,175 @@
+import { expect, test, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    gridResult?: Promise<unknown>;
+  }
+}
+
+const grid = (page: Page) => page.locator('[data-route="LevelListingPage"]');
+const cell = (page: Page, index: number) => page.locator(`[data-testid="level-cell-${index}"] [data-cell]`);
+const dialog = (page: Page) => page.getByTestId('dialog-level-unlock');
+const rewardedAd = (page: Page) => page.locator('.full-screen-ad[data-ad-kind="rewarded"]');
+
+/** Starts the app at the root with the clock under the test's control, past the splash, on the dashboard. */
+async function startApp(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(4100);
+  await expect(page.locator('[data-route="DashboardPage"]')).toBeVisible();
+  // The app-open ad of the start may be up.
+  const appOpen = page.locator('.full-screen-ad[data-ad-kind="appOpen"]');
+  if (await appOpen.count()) await appOpen.getByRole('button', { name: 'Close ad' }).click();
+  await expect(appOpen).toHaveCount(0);
+}
+
+/** Opens the level grid and waits for its rows and its rewarded ad. */
+async function openGrid(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.lumoraTest?.openLevelGrid !== undefined);
+  await page.evaluate(() => {
+    window.gridResult = window.lumoraTest!.openLevelGrid();
+  });
+  await expect(grid(page)).toBeVisible();
+  await expect(page.locator('[data-testid^="level-cell-"]')).toHaveCount(37);
+  await page.clock.runFor(1000);
+}
+
+/**
+ * Makes the browser report itself offline or online, as a device without a connection does; the app's own files
+ * still load, as they would from the device.
+ */
+async function setOnline(page: Page, online: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(window.navigator, 'onLine', { configurable: true, get: () => value });
+    window.dispatchEvent(new Event(value ? 'online' : 'offline'));
+  }, online);
+}
+
+async function cellKinds(page: Page): Promise<string[]> {
+  return page.locator('[data-testid^="level-cell-"] [data-cell]').evaluateAll((cells) =>
+    cells.map((c) => c.getAttribute('data-cell') ?? ''),
+  );
+}
+
+async function stored(page: Page): Promise<{ currentLevel: number; active: number[] }> {
+  return page.evaluate(async () => {
+    const store = window.lumoraTest!.openStore();
+    const user = await store.retrieveUser();
+    const levels = await store.retrieveLevels();
+    return { currentLevel: user.currentLevel, active: levels.filter((l) => l.isActive === 1).map((l) => l.id!) };
+  });
+}
+
+test.describe('level grid', () => {
+  for (const [name, viewport] of [
+    ['small', { width: 568, height: 320 }],
+    ['extra-large', { width: 1600, height: 900 }],
+  ] as const) {
+    test(`a first start shows a unlocked, b with the open padlock, 35 closed (${name})`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await startApp(page);
+      await openGrid(page);
+      const kinds = await cellKinds(page);
+      expect(kinds[0]).toBe('unlocked');
+      expect(kinds[1]).toBe('open-lock');
+      expect(kinds.slice(2).filter((k) => k === 'closed-lock')).toHaveLength(35);
+      const pictures = cell(page, 0).locator('img');
+      await expect(pictures.nth(0)).toHaveAttribute('src', '/assets/image/a/a_c.png');
+      await expect(pictures.nth(1)).toHaveAttribute('src', '/assets/image/a/a_s.png');
+      // Every picture of the grid has loaded.
+      await expect
+        .poll(() => page.locator('[data-testid="level-grid"] img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+        .toBe(true);
+      await expect(page.getByTestId('test-banner')).toBeVisible();
+      await page.screenshot({ path: `test-results/shots/grid-${name}.png` });
+
+      await cell(page, 1).click();
+      await expect(dialog(page)).toBeVisible();
+      await expect(dialog(page).getByText('Unable to open this level')).toBeVisible();
+      await page.screenshot({ path: `test-results/shots/grid-unlock-dialog-${name}.png` });
+    });
+  }
+
+  test('a watched rewarded ad unlocks the level, moves the padlock on, and is kept after a reload', async ({ page }) => {
+    await startApp(page);
+    await openGrid(page);
+    await cell(page, 1).click();
+    await page.getByTestId('pre-unlock').click();
+    await expect(rewardedAd(page)).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+    await page.clock.runFor(5000);
+    await expect(rewardedAd(page).getByText('Reward earned')).toBeVisible();
+    await rewardedAd(page).getByRole('button', { name: 'Close ad' }).click();
+
+    await expect(cell(page, 1)).toHaveAttribute('data-cell', 'unlocked');
+    await expect(cell(page, 2)).toHaveAttribute('data-cell', 'open-lock');
+    expect(await stored(page)).toEqual({ currentLevel: 2, active: [1, 2] });
+    const lines = await page.evaluate(() => window.lumoraTest!.debugLines());
+    expect(lines).toContain('2');
+    expect(lines.some((l) => l.endsWith(' with reward RewardItem(10, coins)'))).toBe(true);
+
+    await page.reload();
+    await page.clock.runFor(4100);
+    await openGrid(page);
+    expect((await cellKinds(page)).slice(0, 4)).toEqual(['unlocked', 'unlocked', 'open-lock', 'closed-lock']);
+  });
+
+  test('a rewarded ad closed early changes nothing', async ({ page }) => {
+    await startApp(page);
+    await openGrid(page);
+    await cell(page, 1).click();
+    await page.getByTestId('pre-unlock').click();
+    await expect(rewardedAd(page)).toBeVisible();
+    await page.clock.runFor(2000);
+    await rewardedAd(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect(rewardedAd(page)).toHaveCount(0);
+    await page.clock.runFor(1000);
+    expect((await cellKinds(page)).slice(0, 3)).toEqual(['unlocked', 'open-lock', 'closed-lock']);
+    expect(await stored(page)).toEqual({ currentLevel: 1, active: [1] });
+  });
+
+  test('offline the dialog says No Internet and its button does nothing; online it offers the ad', async ({ page }) => {
+    await startApp(page);
+    await openGrid(page);
+    await setOnline(page, false);
+    await cell(page, 1).click();
+    await expect(dialog(page).getByText('No Internet')).toBeVisible();
+    await expect(dialog(page).locator('svg')).toBeVisible();
+    await page.clock.runFor(500);
+    await page.screenshot({ path: 'test-results/shots/grid-unlock-offline.png' });
+    await page.getByTestId('pre-unlock').click({ force: true });
+    await page.clock.runFor(1000);
+    await expect(rewardedAd(page)).toHaveCount(0);
+    await expect(dialog(page).getByText('No Internet')).toBeVisible();
+
+    await setOnline(page, true);
+    await expect(dialog(page).getByText('Unable to open this level')).toBeVisible();
+    await expect(dialog(page).getByText('No Internet')).toHaveCount(0);
+
+    // The close icon ends this opening; a later change of connectivity does not bring it back.
+    await page.getByTestId('unlock-close').click();
+    await expect(dialog(page)).toHaveCount(0);
+    await setOnline(page, false);
+    await expect(grid(page)).toBeVisible();
+    await expect(dialog(page)).toHaveCount(0);
+  });
+
+  test('the system back closes the grid once, with true', async ({ page }) => {
+    await startApp(page);
+    await openGrid(page);
+    await page.keyboard.press('Escape');
+    await expect(grid(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.gridResult)).toBe(true);
+    await expect(page.locator('[data-route="DashboardPage"]')).toBeVisible();
+
+    // The browser's back button is the system back too; a tap outside the dialog closes it.
+    await openGrid(page);
+    await cell(page, 1).click();
+    await dialog(page).click({ position: { x: 5, y: 5 } });
+    await expect(dialog(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(grid(page)).toHaveCount(0);
+    expect(await page.evaluate(() => window.gridResult)).toBe(true);
+    await expect(page.locator('[data-route="DashboardPage"]')).toBeVisible();
+  });
+});
