@@ -1,0 +1,332 @@
+import type { LevelData, PartData, PieceData, Rect } from '../../src/screens/levels/level_data';
+import { pictureRect, slotRect } from '../../src/screens/levels/level_data';
+import { pictureSvg } from './emoji';
+import { textOutline } from './glyphs';
+import { crop, distanceInside, emptyRaster, hexRgb, type PixelRect, type Raster, renderSvg } from './raster';
+
+/** Pixels per medium length: the extra-large class (× 2) on a 3× screen. */
+export const PIXELS_PER_UNIT = 6;
+/** The most of a picture (by coverage) that may fall outside every piece. */
+export const MAX_OUTSIDE = 0.01;
+/** What the fitting aims for, leaving room below the limit for the finer raster of the final picture. */
+const FIT_TARGET = 0.007;
+
+/** The digits of each number level. */
+const NUMBER_TEXT: Record<string, string> = {
+  zero: '0', one: '1', two: '2', three: '3', four: '4', five: '5', six: '6', seven: '7', eight: '8', nine: '9',
+  ten: '10',
+};
+
+/** Fill colours of the letters, one per letter level in turn. */
+const LETTER_COLOURS = ['#FD5E5E', '#FF9F1C', '#F4B400', '#43C463', '#1FB5A8', '#2F8FEA', '#8E5CE6', '#EC5185'];
+/** The zero has no dot row whose colour it could take. */
+const ZERO_COLOUR = '#1FB5A8';
+
+/** How the outline looks: a pale silhouette with a clear rim, on the page's light rows. */
+export const OUTLINE_STYLE = { fill: '#F7FCFF', rim: '#7FA3B8', rimUnits: 1.5 } as const;
+
+/** What a part shows: a text in the letter font, or a picture by name. */
+export type PartSubject = { text: string; colour: string } | { picture: string };
+
+export function partSubject(level: LevelData, part: PartData): PartSubject {
+  if (part.kind === 'picture') {
+    if (level.kind !== 'letter') throw new Error(`${level.name}: a picture part on a number level`);
+    return { picture: level.picture };
+  }
+  if (part.kind === 'number') {
+    const text = NUMBER_TEXT[level.name];
+    if (!text || level.kind !== 'number') throw new Error(`${level.name}: no digits for this number part`);
+    const colour = level.dots ? `#${(level.dots.color & 0xffffff).toString(16).padStart(6, '0')}` : ZERO_COLOUR;
+    return { text, colour };
+  }
+  const colour = LETTER_COLOURS[(level.id - 1) % LETTER_COLOURS.length]!;
+  return { text: part.kind === 'capital' ? level.name.toUpperCase() : level.name, colour };
+}
+
+interface Source {
+  /** Markup in its own coordinates. */
+  readonly markup: string;
+  /** A box in those coordinates that holds everything the markup draws. */
+  readonly view: { x0: number; y0: number; x1: number; y1: number };
+}
+
+function shade(hex: string, amount: number): string {
+  const [r, g, b] = hexRgb(hex);
+  const mix = (c: number) => Math.round(amount >= 0 ? c + (255 - c) * amount : c * (1 + amount));
+  return `#${[mix(r), mix(g), mix(b)].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+function sourceOf(subject: PartSubject): Source {
+  if ('picture' in subject) {
+    const svg = pictureSvg(subject.picture).replace(/<svg\b([^>]*)>/, (_, attrs: string) => {
+      const rest = attrs.replace(/\s(width|height|x|y)="[^"]*"/g, '');
+      return `<svg${rest} x="0" y="0" width="128" height="128">`;
+    });
+    return { markup: svg, view: { x0: 0, y0: 0, x1: 128, y1: 128 } };
+  }
+  const t = textOutline(subject.text);
+  const rim = 34;
+  const markup =
+    `<defs><linearGradient id="fillShade" x1="0" y1="0" x2="0" y2="1">` +
+    `<stop offset="0" stop-color="${shade(subject.colour, 0.22)}"/><stop offset="1" stop-color="${subject.colour}"/>` +
+    `</linearGradient><clipPath id="glyph"><path d="${t.d}"/></clipPath></defs>` +
+    `<path d="${t.d}" fill="url(#fillShade)"/>` +
+    `<path d="${t.d}" fill="none" stroke="${shade(subject.colour, -0.22)}" stroke-width="${rim * 2}" ` +
+    `stroke-linejoin="round" clip-path="url(#glyph)"/>`;
+  const pad = 10;
+  return { markup, view: { x0: t.x0 - pad, y0: t.y0 - pad, x1: t.x1 + pad, y1: t.y1 + pad } };
+}
+
+/** The tight bounds of what a source draws, in its coordinates, found by rendering it. */
+async function measuredBounds(source: Source): Promise<Source['view']> {
+  const { x0, y0, x1, y1 } = source.view;
+  const size = 512;
+  const k = size / Math.max(x1 - x0, y1 - y0);
+  const w = Math.ceil((x1 - x0) * k);
+  const h = Math.ceil((y1 - y0) * k);
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
+    `viewBox="${x0} ${y0} ${w / k} ${h / k}">${source.markup}</svg>`;
+  const image = await renderSvg(svg, w, h);
+  let bx0 = w;
+  let by0 = h;
+  let bx1 = 0;
+  let by1 = 0;
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      if (image.data[(y * w + x) * 4 + 3]! > 0) {
+        bx0 = Math.min(bx0, x);
+        by0 = Math.min(by0, y);
+        bx1 = Math.max(bx1, x + 1);
+        by1 = Math.max(by1, y + 1);
+      }
+    }
+  }
+  if (bx1 <= bx0) throw new Error('the picture draws nothing');
+  return { x0: x0 + bx0 / k, y0: y0 + by0 / k, x1: x0 + bx1 / k, y1: y0 + by1 / k };
+}
+
+/** Where the source is drawn in the box: its coordinates times `scale`, shifted by `dx`, `dy`. */
+interface Placement {
+  readonly scale: number;
+  readonly dx: number;
+  readonly dy: number;
+}
+
+function placementSvg(source: Source, placement: Placement, box: { width: number; height: number }): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" ` +
+    `viewBox="0 0 ${box.width} ${box.height}">` +
+    `<g transform="translate(${placement.dx} ${placement.dy}) scale(${placement.scale})">${source.markup}</g></svg>`
+  );
+}
+
+export interface PartGeometry {
+  /** Canvas size in pixels (the part box). */
+  readonly width: number;
+  readonly height: number;
+  /** Pixels per box length, across and down. */
+  readonly sx: number;
+  readonly sy: number;
+}
+
+export function partGeometry(part: PartData): PartGeometry {
+  const width = Math.round(part.box.width * PIXELS_PER_UNIT);
+  const height = Math.round(part.box.height * PIXELS_PER_UNIT);
+  return { width, height, sx: width / part.box.width, sy: height / part.box.height };
+}
+
+/** A rectangle of the box in whole pixels of the part's canvas. */
+export function pixelRect(geometry: PartGeometry, rect: Rect): PixelRect {
+  // Lengths are snapped to a millionth first, so that two edges that meet in the data (one computed from the
+  // left, one from the right) land on the same pixel.
+  const snap = (v: number) => Math.round(v * 1e6) / 1e6;
+  return {
+    x0: Math.round(snap(rect.left) * geometry.sx),
+    y0: Math.round(snap(rect.top) * geometry.sy),
+    x1: Math.round(snap(rect.left + rect.width) * geometry.sx),
+    y1: Math.round(snap(rect.top + rect.height) * geometry.sy),
+  };
+}
+
+/** The piece's picture on the canvas: its slot with the piece placed. */
+export function piecePixelRect(part: PartData, piece: PieceData): PixelRect {
+  return pixelRect(partGeometry(part), slotRect(part, piece, true));
+}
+
+/**
+ * Chooses the largest placement (and, at that size, the one nearest the centre) at which at most FIT_TARGET of
+ * the picture lies outside the pieces, trying sizes from 96 % of the picture rectangle down.
+ */
+async function fitPlacement(source: Source, bounds: Source['view'], part: PartData): Promise<Placement> {
+  const r = pictureRect(part, part.filled);
+  const bw = bounds.x1 - bounds.x0;
+  const bh = bounds.y1 - bounds.y0;
+  const contain = Math.min(r.width / bw, r.height / bh);
+  const centred = (scale: number): Placement => ({
+    scale,
+    dx: r.left + r.width / 2 - ((bounds.x0 + bounds.x1) / 2) * scale,
+    dy: r.top + r.height / 2 - ((bounds.y0 + bounds.y1) / 2) * scale,
+  });
+
+  // Samples of the picture's coverage at its largest size, one per box length, relative to its centre.
+  const probe = 2;
+  const largest = 0.96 * contain;
+  const pw = Math.ceil(part.box.width * probe);
+  const ph = Math.ceil(part.box.height * probe);
+  const image = await renderSvg(placementSvg(source, centred(largest), { width: pw / probe, height: ph / probe }), pw, ph);
+  const cx = r.left + r.width / 2;
+  const cy = r.top + r.height / 2;
+  let count = 0;
+  for (let i = 3; i < image.data.length; i += 4) if (image.data[i]! > 0) count++;
+  const xs = new Float32Array(count);
+  const ys = new Float32Array(count);
+  const as = new Float32Array(count);
+  let total = 0;
+  let n = 0;
+  for (let y = 0; y < ph; y++) {
+    for (let x = 0; x < pw; x++) {
+      const a = image.data[(y * pw + x) * 4 + 3]!;
+      if (a === 0) continue;
+      xs[n] = (x + 0.5) / probe - cx;
+      ys[n] = (y + 0.5) / probe - cy;
+      as[n] = a;
+      total += a;
+      n++;
+    }
+  }
+  // Where the pieces lie within the picture rectangle, on a grid of quarter lengths.
+  const grid = 4;
+  const gw = Math.ceil(part.box.width * grid);
+  const gh = Math.ceil(part.box.height * grid);
+  const covered = new Uint8Array(gw * gh);
+  for (const q of part.pieces.map((p) => slotRect(part, p, true))) {
+    const x0 = Math.max(q.left, r.left);
+    const y0 = Math.max(q.top, r.top);
+    const x1 = Math.min(q.left + q.width, r.left + r.width);
+    const y1 = Math.min(q.top + q.height, r.top + r.height);
+    for (let gy = Math.ceil(y0 * grid); gy < Math.min(gh, y1 * grid); gy++) {
+      for (let gx = Math.ceil(x0 * grid); gx < Math.min(gw, x1 * grid); gx++) covered[gy * gw + gx] = 1;
+    }
+  }
+  const limit = FIT_TARGET * total;
+  const fits = (f: number, ox: number, oy: number): boolean => {
+    let out = 0;
+    const bx = (cx + ox) * grid;
+    const by = (cy + oy) * grid;
+    const k = f * grid;
+    for (let i = 0; i < count; i++) {
+      const gx = Math.floor(bx + xs[i]! * k);
+      const gy = Math.floor(by + ys[i]! * k);
+      if (gx < 0 || gy < 0 || gx >= gw || gy >= gh || covered[gy * gw + gx] === 0) {
+        out += as[i]!;
+        if (out > limit) return false;
+      }
+    }
+    return true;
+  };
+
+  for (let f = 1; f >= 0.5; f -= 0.02) {
+    const scale = largest * f;
+    const slackX = Math.max(0, (r.width - bw * scale) / 2);
+    const slackY = Math.max(0, (r.height - bh * scale) / 2);
+    let best: { ox: number; oy: number; d: number } | undefined;
+    for (let ox = -Math.floor(slackX); ox <= slackX; ox += 1) {
+      for (let oy = -Math.floor(slackY); oy <= slackY; oy += 1) {
+        const d = ox * ox + oy * oy;
+        if (best && d >= best.d) continue;
+        if (fits(f, ox, oy)) best = { ox, oy, d };
+      }
+    }
+    if (best) {
+      const c = centred(scale);
+      return { scale, dx: c.dx + best.ox, dy: c.dy + best.oy };
+    }
+  }
+  return centred(largest * 0.5);
+}
+
+export interface RenderedPart {
+  readonly filled: Raster;
+  readonly outline: Raster;
+  readonly pieces: ReadonlyMap<string, Raster>;
+  /** The share of the picture's coverage that fell outside every piece and was cut away. */
+  readonly outside: number;
+}
+
+/** The silhouette of a picture's coverage: pale inside, with a rim along its edges. */
+export function outlineOf(filled: Raster, rimPixels: number): Raster {
+  const { width, height } = filled;
+  const mask = new Uint8Array(width * height);
+  for (let i = 0; i < mask.length; i++) mask[i] = filled.data[i * 4 + 3]! >= 128 ? 1 : 0;
+  const distance = distanceInside(mask, width, height);
+  const fill = hexRgb(OUTLINE_STYLE.fill);
+  const rim = hexRgb(OUTLINE_STYLE.rim);
+  const out = emptyRaster(width, height);
+  for (let i = 0; i < mask.length; i++) {
+    const a = filled.data[i * 4 + 3]!;
+    if (a === 0) continue;
+    const t = Math.min(1, Math.max(0, rimPixels - distance[i]! + 0.5));
+    for (let c = 0; c < 3; c++) out.data[i * 4 + c] = Math.round(fill[c]! + (rim[c]! - fill[c]!) * t);
+    out.data[i * 4 + 3] = a;
+  }
+  return out;
+}
+
+/** Draws a part and cuts it into its pieces along their slots. */
+export async function renderPart(level: LevelData, part: PartData): Promise<RenderedPart> {
+  const source = sourceOf(partSubject(level, part));
+  const bounds = await measuredBounds(source);
+  const placement = await fitPlacement(source, bounds, part);
+  const g = partGeometry(part);
+  const canvas = await renderSvg(placementSvg(source, placement, part.box), g.width, g.height);
+
+  // Which piece owns each pixel: the highest slot over it; -1 where no piece lies (or outside the picture).
+  const owner = new Int16Array(g.width * g.height).fill(-1);
+  const byZ = part.pieces.map((piece, index) => ({ piece, index })).sort((a, b) => a.piece.z - b.piece.z);
+  for (const { piece, index } of byZ) {
+    const q = pixelRect(g, slotRect(part, piece, true));
+    for (let y = Math.max(0, q.y0); y < Math.min(g.height, q.y1); y++) {
+      for (let x = Math.max(0, q.x0); x < Math.min(g.width, q.x1); x++) owner[y * g.width + x] = index;
+    }
+  }
+  const picture = pixelRect(g, pictureRect(part, part.filled));
+  let total = 0;
+  let cut = 0;
+  for (let y = 0; y < g.height; y++) {
+    for (let x = 0; x < g.width; x++) {
+      const i = y * g.width + x;
+      const a = canvas.data[i * 4 + 3]!;
+      total += a;
+      const inPicture = x >= picture.x0 && x < picture.x1 && y >= picture.y0 && y < picture.y1;
+      if (owner[i]! < 0 || !inPicture) {
+        cut += a;
+        owner[i] = -1;
+        canvas.data.fill(0, i * 4, i * 4 + 4);
+      }
+    }
+  }
+
+  const pieces = new Map<string, Raster>();
+  part.pieces.forEach((piece, index) => {
+    const q = pixelRect(g, slotRect(part, piece, true));
+    const image = crop(canvas, q);
+    for (let y = 0; y < image.height; y++) {
+      for (let x = 0; x < image.width; x++) {
+        const sx = x + q.x0;
+        const sy = y + q.y0;
+        const inside = sx >= 0 && sy >= 0 && sx < g.width && sy < g.height;
+        if (!inside || owner[sy * g.width + sx] !== index) image.data.fill(0, (y * image.width + x) * 4, (y * image.width + x + 1) * 4);
+      }
+    }
+    pieces.set(piece.id, image);
+  });
+
+  const outlineCanvas = outlineOf(canvas, OUTLINE_STYLE.rimUnits * PIXELS_PER_UNIT);
+  return {
+    filled: crop(canvas, picture),
+    outline: crop(outlineCanvas, pixelRect(g, pictureRect(part, part.outline))),
+    pieces,
+    outside: total === 0 ? 0 : cut / total,
+  };
+}
