@@ -1,0 +1,422 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { AppColor } from '../helper/app_color';
+import { debugLog } from '../helper/debug_log';
+import { Helper, network } from '../helper/helper';
+import { S } from '../helper/size_class';
+import { Data, MoreApp, withoutApp } from '../models/more_app';
+import type { User } from '../models/user';
+import { Firebase, FirebaseAnalytics } from '../platform/firebase';
+import { decodeBody } from '../platform/http';
+import { NetworkImage } from '../platform/network_image';
+import { ScreenState, useScreenState } from '../platform/screen_state';
+import { CenteredSpinner } from '../platform/spinner';
+import { promptForUpdate } from '../platform/update_prompt';
+import { DatabaseHandler, setDatabaseHandler, setUser } from '../service/database_handeler';
+import { WebService } from '../service/web_service';
+import { settings } from '../settings';
+import { AboutUsPage } from './about_us';
+import { MoreAppPage } from './more_page';
+import './dashboard_page.css';
+
+type NoProps = Record<string, never>;
+
+/** The level grid's module loads on demand (it is warmed up when the dashboard shows). */
+const loadLevelListing = () => import('./level_listing_page');
+
+export const MORE_APP_TIMEOUT_MS = 10_000;
+export const STRIP_PERIOD_MS = 3000;
+export const STRIP_SLIDE_MS = 300;
+export const STRIP_GAP_MS = 800;
+
+/** What the strip's animated list offers while it is on screen. */
+export interface AnimatedListState {
+  /** Announces an entry inserted at `index` of the list's entries; it slides in. */
+  insertItem(index: number, durationMs: number): void;
+  /** Announces the removal of item `index`, which slides out as `removed`. */
+  removeItem(index: number, removed: Data, durationMs: number): void;
+}
+
+/** Gives access to the strip's list while it is on screen. */
+export class AnimatedListKey {
+  currentState: AnimatedListState | undefined;
+}
+
+/** ISO 8601 local date and time without a zone designator, e.g. "2026-12-21T13:25:13.123". */
+export function localIsoTimestamp(at: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return (
+    `${p(at.getFullYear(), 4)}-${p(at.getMonth() + 1)}-${p(at.getDate())}` +
+    `T${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}.${p(at.getMilliseconds(), 3)}`
+  );
+}
+
+/**
+ * The home screen and the app's root: the player's counters, Play, About, the strip of the maker's other apps,
+ * the update prompt. It creates the app-wide store when it is first shown.
+ */
+export class _DashboardPageState extends ScreenState<NoProps> {
+  moreAppData: MoreApp = new MoreApp();
+  listKey = new AnimatedListKey();
+  moreAppList: Data[] = [];
+  moreAppIndex = 0;
+  moreAppTimer: ReturnType<typeof setInterval> | undefined;
+
+  /** The last player row read, which the body is built from. */
+  shownUser: User | undefined;
+  /** The latest read of the player row failed (the spinner shows). */
+  userReadFailed = false;
+  private readNumber = 0;
+
+  constructor(
+    props: NoProps,
+    private readonly createStore: () => DatabaseHandler = () => new DatabaseHandler(),
+  ) {
+    super(props);
+  }
+
+  protected override initState(): void {
+    this.route.setBackHandler(() => void Helper.closeAppPopup(this.route));
+    this.getData();
+    this._readUser();
+    void this.moreAppApi();
+    void Helper.isInternetConnectedWithCallback((connected) => void this._onConnectivity(connected), this.signal);
+    this.logFirebaseData();
+    void promptForUpdate(this.route);
+    void loadLevelListing().catch(() => undefined);
+  }
+
+  protected override dispose(): void {
+    clearInterval(this.moreAppTimer);
+    this.moreAppTimer = undefined;
+  }
+
+  /** Rebuilds the dashboard; every rebuild reads the player row afresh. */
+  override setState(change?: () => void): void {
+    super.setState(() => {
+      change?.();
+      this._readUser();
+    });
+  }
+
+  private _readUser(): void {
+    const number = ++this.readNumber;
+    const done = (row: User | undefined) => {
+      if (!this.mounted || number !== this.readNumber) return;
+      super.setState(() => {
+        if (row) {
+          setUser(row);
+          this.shownUser = row;
+        }
+        this.userReadFailed = row === undefined;
+      });
+    };
+    void this.store.retrieveUser().then(done, () => done(undefined));
+  }
+
+  private store!: DatabaseHandler;
+
+  /** Creates the app-wide store, opens it and makes sure the player's row exists. */
+  getData(): void {
+    const store = this.createStore();
+    this.store = store;
+    setDatabaseHandler(store);
+    const ensureUser = async () => {
+      await store.addUser();
+      if (this.mounted) this.setState();
+    };
+    void store.initializeDB().then(ensureUser, ensureUser);
+  }
+
+  private async _onConnectivity(connected: boolean): Promise<void> {
+    if (!this.mounted) return;
+    if (connected) {
+      network.isNetworkConnected = true;
+      if (this.moreAppList.length === 0) await this.moreAppApi();
+    }
+    if (this.mounted) this.setState();
+  }
+
+  /** The dashboard's request for the maker's apps: at most 10 s, only a reply with status 200 counts. */
+  async moreAppApi(): Promise<MoreApp> {
+    debugLog('IN FUNCTION');
+    const service = new WebService();
+    if (!network.isNetworkConnected) return new MoreApp();
+    debugLog('NETWORK CONNECTION:android');
+    try {
+      const response = await service.getMoreApp({ timeoutMs: MORE_APP_TIMEOUT_MS });
+      if (response.status !== 200) {
+        debugLog('Error: ' + response.status + ', ' + decodeBody(response));
+        return new MoreApp();
+      }
+      const reply = MoreApp.fromJson(JSON.parse(decodeBody(response)));
+      if (reply.data) reply.data = withoutApp(reply.data, settings.ownAppId);
+      this.moreAppData = reply;
+      debugLog('RESPONSE:' + JSON.stringify(reply.data?.map((d) => d.toJson()) ?? null));
+      if (!reply.data || reply.data.length === 0) {
+        debugLog('IN App');
+      } else {
+        debugLog('IN CONDITION');
+        clearInterval(this.moreAppTimer);
+        this.moreAppTimer = this.mounted ? setInterval(() => void this._stripTick(), STRIP_PERIOD_MS) : undefined;
+      }
+      return reply;
+    } catch (error) {
+      debugLog('OOPSSS EXCEPTION!: ' + String(error));
+      return new MoreApp();
+    }
+  }
+
+  /** Every 3 s: the shown entry slides out, and after 800 ms the next one slides in. */
+  async _stripTick(): Promise<void> {
+    if (!this.mounted || !network.isNetworkConnected) return;
+    const shown = this.moreAppList[0];
+    const list = this.listKey.currentState;
+    if (shown && list) {
+      list.removeItem(0, shown, STRIP_SLIDE_MS);
+      this.moreAppList.shift();
+      await new Promise((resolve) => setTimeout(resolve, STRIP_GAP_MS));
+    }
+    // A later reply may have a shorter list than the index has reached: wrap; an empty one shows nothing.
+    const entries = this.moreAppData.data ?? [];
+    if (entries.length === 0) return;
+    const index = this.moreAppIndex % entries.length;
+    this.moreAppList.unshift(entries[index]!);
+    this.listKey.currentState?.insertItem(0, STRIP_SLIDE_MS);
+    this.moreAppIndex = (index + 1) % entries.length;
+  }
+
+  logFirebaseData(): void {
+    void FirebaseAnalytics.instance.logScreenView({ screenName: 'DashboardPage', screenClass: 'DashboardPage' });
+    void Promise.resolve().then(() =>
+      FirebaseAnalytics.instanceFor(Firebase.app()).logEvent('Dashboard Page Open', {
+        timestamp: localIsoTimestamp(new Date()),
+      }),
+    );
+  }
+
+  async onPlayTap(): Promise<void> {
+    const { LevelListingPage } = await loadLevelListing();
+    if (!this.mounted) return;
+    const result = await this.route.push(() => <LevelListingPage />, { name: 'LevelListingPage', transition: 'slide' });
+    if (result === true && this.mounted) this.setState();
+  }
+
+  onAboutTap(): void {
+    void this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage', transition: 'slide' });
+  }
+
+  async onStripTap(): Promise<void> {
+    if (this.moreAppList.length === 0) return;
+    await this.route.push(() => <MoreAppPage />, { name: 'MoreAppPage', transition: 'slide' });
+  }
+
+  build(): ReactNode {
+    const row = this.userReadFailed ? undefined : this.shownUser;
+    return (
+      <div className="dashboard" data-testid="dashboard" style={{ background: AppColor.backgroundColor }}>
+        {row ? this._body(row) : <CenteredSpinner />}
+      </div>
+    );
+  }
+
+  _body(row: User): ReactNode {
+    const counterText = { fontFamily: 'BungeeLayers, sans-serif', fontSize: S(35), lineHeight: 1.2 } as const;
+    return (
+      <div className="dashboard-body" style={{ paddingLeft: S(15), paddingRight: S(15) }}>
+        <div className="dashboard-top">
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="About"
+            data-testid="dashboard-about"
+            style={{ marginLeft: 10, marginRight: 10 }}
+            onClick={() => this.onAboutTap()}
+          >
+            <span
+              className="tinted-icon"
+              style={{
+                width: S(30),
+                height: S(30),
+                backgroundColor: AppColor.iconsColor,
+                maskImage: 'url(/assets/image/AboutUs.png)',
+                WebkitMaskImage: 'url(/assets/image/AboutUs.png)',
+              }}
+            />
+          </button>
+          {network.isNetworkConnected ? (
+            <div
+              className="dashboard-strip"
+              data-testid="more-apps-strip"
+              style={{ width: S(130), height: S(52) }}
+              onClick={() => void this.onStripTap()}
+            >
+              <StripList listKey={this.listKey} entries={this.moreAppList} item={(entry) => this.myListItem(entry)} />
+            </div>
+          ) : (
+            <div style={{ width: S(130), height: S(52) }} />
+          )}
+        </div>
+        <div className="dashboard-gap" />
+        <div className="dashboard-middle">
+          <div style={{ width: S(65.5), flex: 'none' }} />
+          <div className="dashboard-counter">
+            <img src="/assets/image/chapter.png" alt="" draggable={false} style={{ width: S(44.9), height: S(42) }} />
+            <span data-testid="level-counter" style={{ ...counterText, color: AppColor.dashboardChapterFont }}>
+              {String(row.currentLevel - 1)}
+            </span>
+          </div>
+          <div className="dashboard-gap" />
+          <img
+            src="/assets/image/Logo.png"
+            alt="Lumora"
+            draggable={false}
+            style={{ width: S(225.79), height: S(108.18), flex: 'none', transform: `translate(${S(26)}px, ${S(15)}px)` }}
+          />
+          <div className="dashboard-gap" />
+          <div className="dashboard-counter">
+            <img src="/assets/image/starts.png" alt="" draggable={false} style={{ width: S(95), height: S(42) }} />
+            <span data-testid="star-counter" style={{ ...counterText, color: AppColor.dashboardLevelFont }}>
+              {String(row.stars)}
+            </span>
+          </div>
+          <div style={{ width: S(63), flex: 'none' }} />
+        </div>
+        <div className="dashboard-gap" />
+        <button
+          type="button"
+          className="icon-button dashboard-play"
+          aria-label="Play"
+          data-testid="dashboard-play"
+          onClick={() => void this.onPlayTap()}
+        >
+          <span
+            className="tinted-icon"
+            style={{
+              width: S(100),
+              height: S(100),
+              backgroundColor: AppColor.iconsColor,
+              maskImage: 'url(/assets/image/Play.png)',
+              WebkitMaskImage: 'url(/assets/image/Play.png)',
+            }}
+          />
+        </button>
+        <div style={{ height: S(20), flex: 'none' }} />
+      </div>
+    );
+  }
+
+  /** One strip row: the app's icon and its title. */
+  myListItem(entry: Data): ReactNode {
+    return (
+      <div className="strip-row" style={{ paddingTop: S(10) }}>
+        <div
+          className="strip-icon"
+          style={{ borderRadius: S(5), boxShadow: '1px 1px 4px 0 rgba(0, 0, 0, 0.196)' }}
+        >
+          <NetworkImage
+            src={entry.icon}
+            placeholder="assets/image/image_logo.png"
+            width={S(35)}
+            height={S(35)}
+            style={{ borderRadius: S(6) }}
+          />
+        </div>
+        <div style={{ width: S(10), flex: 'none' }} />
+        <div className="strip-title" style={{ fontSize: S(12) }}>
+          {entry.title ?? ''}
+        </div>
+        <div style={{ width: S(10), flex: 'none' }} />
+      </div>
+    );
+  }
+}
+
+interface StripItem {
+  key: number;
+  entry: Data;
+  /** 'in' slides in from the right, 'out' slides out to the right, 'still' stands. */
+  motion: 'in' | 'out' | 'still';
+}
+
+let stripKeys = 0;
+
+/**
+ * The strip's vertical animated list. It starts with the given entries standing, and then follows the
+ * insertions and removals announced through `listKey`.
+ */
+function StripList({
+  listKey,
+  entries,
+  item,
+}: {
+  listKey: AnimatedListKey;
+  entries: readonly Data[];
+  item: (entry: Data) => ReactNode;
+}): ReactNode {
+  const [items, setItems] = useState<StripItem[]>(() =>
+    entries.map((entry) => ({ key: ++stripKeys, entry, motion: 'still' as const })),
+  );
+
+  useEffect(() => {
+    const timers = new Set<ReturnType<typeof setTimeout>>();
+    const liveIndex = (list: StripItem[], index: number) => {
+      let seen = -1;
+      for (let i = 0; i < list.length; i++) {
+        if (list[i]!.motion !== 'out' && ++seen === index) return i;
+      }
+      return list.length;
+    };
+    const state: AnimatedListState = {
+      insertItem(index) {
+        const entry = entries[index];
+        if (!entry) return;
+        setItems((list) => {
+          const at = liveIndex(list, index);
+          return [...list.slice(0, at), { key: ++stripKeys, entry, motion: 'in' }, ...list.slice(at)];
+        });
+      },
+      removeItem(index, removed, durationMs) {
+        let key: number | undefined;
+        setItems((list) => {
+          const at = liveIndex(list, index);
+          const target = list[at];
+          if (!target) return list;
+          key = target.key;
+          return list.map((it, i) => (i === at ? { ...it, entry: removed, motion: 'out' } : it));
+        });
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          setItems((list) => list.filter((it) => it.key !== key));
+        }, durationMs);
+        timers.add(timer);
+      },
+    };
+    listKey.currentState = state;
+    return () => {
+      if (listKey.currentState === state) listKey.currentState = undefined;
+      for (const t of timers) clearTimeout(t);
+    };
+  }, [listKey, entries]);
+
+  return (
+    <div className="strip-list">
+      {items.map((it) => (
+        <div
+          key={it.key}
+          className={`strip-item strip-${it.motion}`}
+          data-testid="strip-item"
+          data-app-id={it.entry.appId ?? ''}
+          data-leaving={it.motion === 'out' ? 'true' : undefined}
+          style={{ animationDuration: `${STRIP_SLIDE_MS}ms` }}
+        >
+          {item(it.entry)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export function DashboardPage(): ReactNode {
+  const state = useScreenState((p: NoProps) => new _DashboardPageState(p), {});
+  return state.build();
+}
