@@ -5,7 +5,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLog, debugLines } from '../helper/debug_log';
 import { network } from '../helper/helper';
-import type { Data } from '../models/more_app';
+import { Data } from '../models/more_app';
 import { setConnectivity } from '../platform/connectivity';
 import { nodeDatabaseDirectory, nodeSqlEngine } from '../platform/database_file_node';
 import { setDeviceInfo } from '../platform/device_id';
@@ -69,7 +69,7 @@ function recordingList(dashboard: _DashboardPageState, start: number) {
   const events: string[] = [];
   const list: AnimatedListState = {
     insertItem: (index) => events.push(`${Date.now() - start} insert ${dashboard.moreAppList[index]?.appId}`),
-    removeItem: (index, removed) => events.push(`${Date.now() - start} remove ${removed.appId}`),
+    removeItem: (_index, removed) => events.push(`${Date.now() - start} remove ${removed.appId}`),
   };
   dashboard.listKey.currentState = list;
   return events;
@@ -268,7 +268,7 @@ describe('the more-apps strip', () => {
   it('shows an entry without a title as no text, and a title as text, not markup', async () => {
     const { dashboard } = await stripAfterReply([app('a', null)]);
     expect(renderToStaticMarkup(dashboard.myListItem(dashboard.moreAppData.data![0]!))).not.toContain('null');
-    const html = renderToStaticMarkup(dashboard.myListItem({ ...app('b'), title: '<b>Bold</b>' } as Data));
+    const html = renderToStaticMarkup(dashboard.myListItem(new Data({ appId: 'b', title: '<b>Bold</b>' })));
     expect(html).toContain('&lt;b&gt;Bold&lt;/b&gt;');
   });
 
