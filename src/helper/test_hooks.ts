@@ -1,5 +1,3 @@
-import { createElement } from 'react';
-import * as store from '../service/database_handeler';
 import { DatabaseHandler } from '../service/database_handeler';
 import { debugLines } from './debug_log';
 import { navigator } from '../platform/navigation';
@@ -13,11 +11,6 @@ export interface LumoraTestHooks {
   countBacks(): string;
   /** The system backs counted so far. */
   backsCounted(): number;
-  /**
-   * Opens the level grid over the top route, with the store and player row the dashboard would set up; gives
-   * the grid's result once it has closed.
-   */
-  openLevelGrid(): Promise<unknown>;
 }
 
 declare global {
@@ -27,7 +20,7 @@ declare global {
 }
 
 export function installTestHooks(): void {
-  window.lumoraTest = { ...window.lumoraTest, openStore: () => new DatabaseHandler(), debugLines, countBacks, backsCounted: () => backs, openLevelGrid };
+  window.lumoraTest = { ...window.lumoraTest, openStore: () => new DatabaseHandler(), debugLines, countBacks, backsCounted: () => backs };
 }
 
 let backs = 0;
@@ -36,13 +29,4 @@ function countBacks(): string {
   const top = navigator.routes[navigator.routes.length - 1];
   top?.setBackHandler(() => backs++);
   return top?.name ?? '';
-}
-
-async function openLevelGrid(): Promise<unknown> {
-  if (!store.databaseHandler) store.setDatabaseHandler(new DatabaseHandler());
-  await store.databaseHandler.initializeDB();
-  await store.databaseHandler.addUser();
-  store.setUser(await store.databaseHandler.retrieveUser());
-  const { LevelListingPage } = await import('../screens/level_listing_page');
-  return navigator.top?.push(() => createElement(LevelListingPage), { name: 'LevelListingPage' });
 }

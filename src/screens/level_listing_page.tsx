@@ -41,7 +41,7 @@ export function LevelListingPage(): ReactNode {
       <div style={{ height: S(40), background: AppColor.backgroundColor, flex: 'none' }} />
       {Helper.appBar(
         () => state.onBackTap(),
-        () => undefined,
+        () => state.openAbout(),
       )}
       <div className="level-area">
         {state.levels ? state._levelGridView(state.levels) : <div className="progress-indicator" role="progressbar" />}
@@ -202,6 +202,12 @@ export class _LevelListingPageState extends ScreenState<object> {
 
   onBackTap(): void {
     onBackTap(this.route);
+  }
+
+  openAbout(): void {
+    void import('./about_us').then(({ AboutUsPage }) => {
+      if (this.mounted) void this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage', transition: 'slide' });
+    });
   }
 
   // The unlock offer and its rewarded ad.

@@ -1,20 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 
-declare global {
-  interface Window {
-    gridResult?: Promise<unknown>;
-  }
-}
-
 const grid = (page: Page) => page.locator('[data-route="LevelListingPage"]');
 const cell = (page: Page, index: number) => page.locator(`[data-testid="level-cell-${index}"] [data-cell]`);
 const dialog = (page: Page) => page.getByTestId('dialog-level-unlock');
 const rewardedAd = (page: Page) => page.locator('.full-screen-ad[data-ad-kind="rewarded"]');
 
-/** Starts the app at the root with the clock under the test's control, past the splash, on the dashboard. */
+/** Starts the app at the root with the clock under the test's control and goes on to the dashboard. */
 async function startApp(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
+  await pastSplash(page);
+}
+
+/** Lets the splash hand over to the dashboard and closes the app-open ad of the start if one came. */
+async function pastSplash(page: Page): Promise<void> {
   await page.clock.runFor(4100);
   await expect(page.locator('[data-route="DashboardPage"]')).toBeVisible();
   // The app-open ad of the start may be up.
@@ -23,13 +22,12 @@ async function startApp(page: Page): Promise<void> {
   await expect(appOpen).toHaveCount(0);
 }
 
-/** Opens the level grid and waits for its rows and its rewarded ad. */
+/** Opens the level grid from the dashboard's Play and waits for its rows and its rewarded ad. */
 async function openGrid(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.lumoraTest?.openLevelGrid !== undefined);
-  await page.evaluate(() => {
-    window.gridResult = window.lumoraTest!.openLevelGrid();
-  });
+  await page.getByTestId('dashboard-play').click();
   await expect(grid(page)).toBeVisible();
+  // The slide-in has ended.
+  await grid(page).evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
   await expect(page.locator('[data-testid^="level-cell-"]')).toHaveCount(37);
   await page.clock.runFor(1000);
 }
@@ -97,6 +95,7 @@ test.describe('level grid', () => {
     await page.getByTestId('pre-unlock').click();
     await expect(rewardedAd(page)).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/shots/grid-rewarded-ad.png' });
     await page.clock.runFor(5000);
     await expect(rewardedAd(page).getByText('Reward earned')).toBeVisible();
     await rewardedAd(page).getByRole('button', { name: 'Close ad' }).click();
@@ -109,7 +108,7 @@ test.describe('level grid', () => {
     expect(lines.some((l) => l.endsWith(' with reward RewardItem(10, coins)'))).toBe(true);
 
     await page.reload();
-    await page.clock.runFor(4100);
+    await pastSplash(page);
     await openGrid(page);
     expect((await cellKinds(page)).slice(0, 4)).toEqual(['unlocked', 'unlocked', 'open-lock', 'closed-lock']);
   });
@@ -154,22 +153,27 @@ test.describe('level grid', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
-  test('the system back closes the grid once, with true', async ({ page }) => {
+  test('the system back closes the grid once; the about icon opens the about page over it', async ({ page }) => {
     await startApp(page);
     await openGrid(page);
+    await page.getByTestId('app-bar-about').click();
+    await expect(page.locator('[data-route="AboutUsPage"]')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-route="AboutUsPage"]')).toHaveCount(0);
+    await expect(grid(page)).toBeVisible();
+
     await page.keyboard.press('Escape');
     await expect(grid(page)).toHaveCount(0);
-    expect(await page.evaluate(() => window.gridResult)).toBe(true);
     await expect(page.locator('[data-route="DashboardPage"]')).toBeVisible();
 
-    // The browser's back button is the system back too; a tap outside the dialog closes it.
+    // The browser's back button is the system back too; a tap outside the dialog closes the dialog alone.
     await openGrid(page);
     await cell(page, 1).click();
     await dialog(page).click({ position: { x: 5, y: 5 } });
     await expect(dialog(page)).toHaveCount(0);
+    await expect(grid(page)).toBeVisible();
     await page.goBack();
     await expect(grid(page)).toHaveCount(0);
-    expect(await page.evaluate(() => window.gridResult)).toBe(true);
     await expect(page.locator('[data-route="DashboardPage"]')).toBeVisible();
   });
 });
