@@ -180,12 +180,12 @@ export function celebration(): string {
   for (const [b, burst] of bursts.entries()) {
     const colour = PARTY_COLOURS[(b * 3) % PARTY_COLOURS.length]!;
     const dots: unknown[] = [];
-    const count = 12;
+    const count = 14;
     for (let k = 0; k < count; k++) {
       const angle = (k * 2 * Math.PI) / count;
-      const r = 150;
+      const r = 230;
       dots.push(
-        group([ellipse(14, 14), fill(k % 2 === 0 ? colour : '#FFFFFF')], {
+        group([ellipse(24, 24), fill(k % 2 === 0 ? colour : PARTY_COLOURS[(b * 3 + 4) % PARTY_COLOURS.length]!)], {
           p: animated([
             [burst.at, [0, 0]],
             [burst.at + 26, [Math.cos(angle) * r, Math.sin(angle) * r]],
@@ -218,7 +218,7 @@ export function celebration(): string {
     const y0 = top + (bottom - top) * phase;
     const jump = frames * (1 - phase);
     const colour = PARTY_COLOURS[k % PARTY_COLOURS.length]!;
-    const shape = k % 3 === 0 ? ellipse(16, 16) : rect(14, 26, 3);
+    const shape = k % 3 === 0 ? ellipse(20, 20) : rect(18, 32, 4);
     const spin = (random() < 0.5 ? -1 : 1) * 360;
     const flips = 1 + Math.floor(random() * 3);
     const flipStops: [number, number[]][] = [];
@@ -307,13 +307,14 @@ export function noInternet(): string {
     shapeLayer(
       layers.length + 1,
       'cross',
+      // Earlier shapes are drawn over later ones: the cross over its disc.
       [
-        group([ellipse(52, 52), fill('#FD5E5E')]),
         group([
           path([[-9, -9], [9, 9]], [[0, 0], [0, 0]], [[0, 0], [0, 0]], false),
           path([[9, -9], [-9, 9]], [[0, 0], [0, 0]], [[0, 0], [0, 0]], false),
           stroke('#FFFFFF', 7),
         ]),
+        group([ellipse(52, 52), fill('#FD5E5E')]),
       ],
       {
         p: still([148, 146, 0]),

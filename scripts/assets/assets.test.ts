@@ -1,0 +1,141 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { LevelData, PartData } from '../../src/screens/levels/level_data';
+import { levelParts, pictureRect, pieceAssetPath, slotRect } from '../../src/screens/levels/level_data';
+import { allLevels } from '../../src/screens/levels/levels';
+import { generateAssets, levelAssetPaths, PROJECT_ROOT, SHARED_ASSETS } from './generate';
+import { partGeometry, PIXELS_PER_UNIT, pixelRect } from './parts';
+import { decodePng, type Raster } from './raster';
+
+const file = (path: string) => join(PROJECT_ROOT, path);
+
+beforeAll(async () => {
+  // Makes whatever is missing or out of date; a no-op when `npm run assets` has just run.
+  await generateAssets();
+}, 180_000);
+
+describe('generated assets', () => {
+  it('has every file that the frame and the levels name', () => {
+    const missing = [...SHARED_ASSETS, ...allLevels.flatMap(levelAssetPaths)].filter((p) => !existsSync(file(p)));
+    expect(missing).toEqual([]);
+  });
+
+  it('draws each part and piece at its size on screen, times six', async () => {
+    const wrong: string[] = [];
+    const expectSize = async (path: string, width: number, height: number) => {
+      const image = await decodePng(file(path));
+      const w = width * PIXELS_PER_UNIT;
+      const h = height * PIXELS_PER_UNIT;
+      if (Math.abs(image.width - w) > 1 || Math.abs(image.height - h) > 1) {
+        wrong.push(`${path}: ${image.width}×${image.height}, wanted about ${w.toFixed(1)}×${h.toFixed(1)}`);
+      }
+    };
+    for (const level of allLevels) {
+      for (const part of levelParts(level)) {
+        for (const picture of [part.filled, part.outline]) {
+          const r = pictureRect(part, picture);
+          await expectSize(picture.path, r.width, r.height);
+        }
+        for (const piece of part.pieces) {
+          await expectSize(pieceAssetPath(level, piece.id), piece.placedSize.width, piece.placedSize.height);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+});
+
+/** Lays a part's pieces on their slots, lowest slot first, each drawn over what lies below. */
+async function laidPieces(level: LevelData, part: PartData): Promise<Raster> {
+  const g = partGeometry(part);
+  const out = new Float64Array(g.width * g.height * 4); // premultiplied
+  for (const piece of [...part.pieces].sort((a, b) => a.z - b.z)) {
+    const image = await decodePng(file(pieceAssetPath(level, piece.id)));
+    const at = pixelRect(g, slotRect(part, piece, true));
+    for (let y = 0; y < image.height; y++) {
+      for (let x = 0; x < image.width; x++) {
+        const tx = x + at.x0;
+        const ty = y + at.y0;
+        if (tx < 0 || ty < 0 || tx >= g.width || ty >= g.height) continue;
+        const s = (y * image.width + x) * 4;
+        const d = (ty * g.width + tx) * 4;
+        const a = image.data[s + 3]! / 255;
+        for (let c = 0; c < 3; c++) out[d + c] = (image.data[s + c]! / 255) * a + out[d + c]! * (1 - a);
+        out[d + 3] = a + out[d + 3]! * (1 - a);
+      }
+    }
+  }
+  const data = new Uint8Array(out.length);
+  for (let i = 0; i < out.length; i += 4) {
+    const a = out[i + 3]!;
+    data[i + 3] = Math.round(a * 255);
+    if (a > 0) for (let c = 0; c < 3; c++) data[i + c] = Math.round((out[i + c]! / a) * 255);
+  }
+  return { width: g.width, height: g.height, data };
+}
+
+describe('pieces laid on their slots', () => {
+  it.each(allLevels.flatMap((level) => levelParts(level).map((part) => [`${level.name} ${part.kind}`, level, part] as const)))(
+    'reproduce the filled picture of %s exactly',
+    async (_name, level, part) => {
+      const g = partGeometry(part);
+      const laid = await laidPieces(level, part);
+      const filled = await decodePng(file(part.filled.path));
+      const at = pixelRect(g, pictureRect(part, part.filled));
+      let differing = 0;
+      let strayOutside = 0;
+      for (let y = 0; y < g.height; y++) {
+        for (let x = 0; x < g.width; x++) {
+          const l = (y * g.width + x) * 4;
+          const fx = x - at.x0;
+          const fy = y - at.y0;
+          const inside = fx >= 0 && fy >= 0 && fx < filled.width && fy < filled.height;
+          if (!inside) {
+            if (laid.data[l + 3]! > 0) strayOutside++;
+            continue;
+          }
+          const f = (fy * filled.width + fx) * 4;
+          const alpha = filled.data[f + 3]!;
+          if (laid.data[l + 3] !== alpha) differing++;
+          else if (alpha > 0 && [0, 1, 2].some((c) => laid.data[l + c] !== filled.data[f + c])) differing++;
+        }
+      }
+      expect({ differing, strayOutside }).toEqual({ differing: 0, strayOutside: 0 });
+    },
+  );
+});
+
+describe('sounds and animations', () => {
+  it.each(['assets/music/ObjectArrived.wav', 'assets/music/Crackers.wav'])('%s is 16-bit PCM', (path) => {
+    const wav = readFileSync(file(path));
+    expect(wav.toString('ascii', 0, 4)).toBe('RIFF');
+    expect(wav.toString('ascii', 8, 12)).toBe('WAVE');
+    expect(wav.readUInt16LE(20)).toBe(1); // PCM
+    expect(wav.readUInt16LE(34)).toBe(16);
+    expect(wav.readUInt32LE(40)).toBe(wav.length - 44);
+  });
+
+  it('loops the fireworks without a click at the seam', () => {
+    const wav = readFileSync(file('assets/music/Crackers.wav'));
+    const samples = (wav.length - 44) / 2;
+    const at = (i: number) => wav.readInt16LE(44 + i * 2);
+    let steps = 0;
+    for (let i = 1; i < samples; i++) steps += Math.abs(at(i) - at(i - 1));
+    const seam = Math.abs(at(0) - at(samples - 1));
+    expect(seam).toBeLessThanOrEqual(Math.max(8, (4 * steps) / (samples - 1)));
+  });
+
+  it.each(['assets/file/star.json', 'assets/file/success.json', 'assets/file/no_internet.json'])(
+    '%s holds only shape layers without expressions',
+    (path) => {
+      const text = readFileSync(file(path), 'utf8');
+      const animation = JSON.parse(text) as { op: number; ip: number; w: number; h: number; layers: { ty: number }[] };
+      expect(animation.op).toBeGreaterThan(animation.ip);
+      expect(animation.w * animation.h).toBeGreaterThan(0);
+      expect(animation.layers.length).toBeGreaterThan(0);
+      expect(animation.layers.filter((l) => l.ty !== 4)).toEqual([]);
+      expect(text).not.toMatch(/"x"\s*:\s*"/); // an expression is a string under "x"
+    },
+  );
+});
