@@ -18,6 +18,7 @@ import { FakeConnectivity, resetRoutes, showState } from '../platform/testing';
 import { DatabaseHandler, setDatabaseHandler, setUser, user } from '../service/database_handeler';
 import { _LevelListingPageState } from './level_listing_page';
 import { _LevelUnlockDialogState } from './level_unlock_dialog';
+import { levelPage } from './levels/registry';
 
 let folder: string;
 let store: DatabaseHandler;
@@ -131,6 +132,23 @@ describe('level grid', () => {
     expect(debugLines().filter((l) => l === 'Invalid choice')).toHaveLength(2);
     expect(navigator.routes.length).toBe(before);
     expect(debugLines()).not.toContain('ReSume');
+  });
+
+  it.each([
+    { result: true, resumes: 1 },
+    { result: false, resumes: 0 },
+    { result: undefined, resumes: 0 },
+  ])('opens the tapped level over the grid and refreshes only when it returns true ($result)', async ({ result, resumes }) => {
+    // The page's module is loaded on demand; load it first so that the tap finds it at once.
+    expect(await levelPage(1)).toBeDefined();
+    const { grid, route } = await openGrid();
+    const tap = grid.onTap(0, grid.levels!);
+    await settle(() => navigator.top?.name === 'level-1');
+    expect(navigator.top?.name).toBe('level-1');
+    navigator.top!.pop(result);
+    await tap;
+    expect(debugLines().filter((l) => l === 'ReSume')).toHaveLength(resumes);
+    expect(navigator.top?.id).toBe(route.id);
   });
 
   it('rebuilds on onResume, reading the rows again', async () => {

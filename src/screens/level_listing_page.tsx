@@ -169,7 +169,7 @@ export class _LevelListingPageState extends ScreenState<object> {
       return (
         <button
           type="button"
-          className="level-tap no-splash"
+          className="level-tap"
           data-cell="open-lock"
           aria-label={`Unlock ${level.name}`}
           onClick={() => level.id !== undefined && this.levelUnlockDialogue(level.id)}
