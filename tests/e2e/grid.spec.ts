@@ -111,6 +111,14 @@ test.describe('level grid', () => {
     await pastSplash(page);
     await openGrid(page);
     expect((await cellKinds(page)).slice(0, 4)).toEqual(['unlocked', 'unlocked', 'open-lock', 'closed-lock']);
+
+    // The unlocked level opens; back from it refreshes the grid.
+    await cell(page, 1).click();
+    await expect(page.locator('[data-route="level-2"]')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-route="level-2"]')).toHaveCount(0);
+    await expect(grid(page)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.lumoraTest!.debugLines().filter((l) => l === 'ReSume').length)).toBe(1);
   });
 
   test('a rewarded ad closed early changes nothing', async ({ page }) => {
