@@ -148,7 +148,8 @@ function PartBox({ state, index }: { state: LetterPageState; index: PartIndex })
           <Lottie asset="assets/file/star.json" width={S(overlay.width)} height={S(overlay.height)} fit="cover" repeat={false} />
         </div>
       ) : null}
-      {state.level.star === index ? <AwardStars state={state} /> : null}
+      {/* The row is set when the page is first shown, just after the first render. */}
+      {state.level?.star === index ? <AwardStars state={state} /> : null}
       {!done ? (
         <PartPicture part={part} picture={part.outline} style={{ opacity: state.showOutline ? 1 : 0 }} className="outline" />
       ) : null}
