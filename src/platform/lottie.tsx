@@ -9,19 +9,52 @@ const ASPECT: Record<LottieFit, string> = {
   fill: 'none',
 };
 
-/** The player (lottie-web's light SVG build) is loaded the first time an animation is shown. */
-let player: Promise<typeof import('lottie-web/build/player/lottie_light').default> | undefined;
+type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
 
-function loadPlayer() {
-  player ??= import('lottie-web/build/player/lottie_light').then(
-    (m) => m.default,
-    (error: unknown) => {
-      // A failed download (offline before the chunk was cached) may succeed at the next showing.
-      player = undefined;
-      throw error;
-    },
+/** The player (lottie-web's light SVG build) is loaded the first time an animation is needed. */
+let player: Promise<LottiePlayer> | undefined;
+/** Animations already read, by asset path. */
+const animations = new Map<string, Promise<unknown>>();
+
+/** A load that failed (offline before anything was cached) is tried again at the next need. */
+function remembered<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
+  const pending = load();
+  pending.catch(forget);
+  return pending;
+}
+
+function loadPlayer(): Promise<LottiePlayer> {
+  player ??= remembered(
+    () => import('lottie-web/build/player/lottie_light').then((m) => m.default),
+    () => (player = undefined),
   );
   return player;
+}
+
+function loadAnimation(asset: string): Promise<unknown> {
+  const path = asset.replace(/^\/+/, '');
+  let data = animations.get(path);
+  if (!data) {
+    data = remembered(
+      async () => {
+        const reply = await fetch('/' + path);
+        if (!reply.ok) throw new Error(`Unable to load asset: ${path}`);
+        return (await reply.json()) as unknown;
+      },
+      () => animations.delete(path),
+    );
+    animations.set(path, data);
+  }
+  return data;
+}
+
+/**
+ * Loads the player and an animation ahead of need, so that a screen that may have to show it when the network
+ * is gone (an offline notice) can still do so. Failures are left to the showing.
+ */
+export function preloadLottie(asset: string): void {
+  loadPlayer().catch(() => undefined);
+  loadAnimation(asset).catch(() => undefined);
 }
 
 export interface LottieProps {
@@ -46,15 +79,16 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true }:
     if (!container) return;
     let cancelled = false;
     let destroy: (() => void) | undefined;
-    loadPlayer().then(
-      (lottie) => {
+    Promise.all([loadPlayer(), loadAnimation(asset)]).then(
+      ([lottie, animationData]) => {
         if (cancelled) return;
         const animation = lottie.loadAnimation({
           container,
           renderer: 'svg',
           loop: repeat,
           autoplay: true,
-          path: '/' + asset.replace(/^\/+/, ''),
+          // Each showing gets its own copy: the player writes into the data it is given.
+          animationData: structuredClone(animationData),
           rendererSettings: { preserveAspectRatio: ASPECT[fit] },
         });
         destroy = () => animation.destroy();

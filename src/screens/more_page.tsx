@@ -5,7 +5,7 @@ import { Helper, network, TintedIcon } from '../helper/helper';
 import { currentSizeClass, S } from '../helper/size_class';
 import { Data, MoreApp, withoutApp } from '../models/more_app';
 import { decodeBody } from '../platform/http';
-import { Lottie } from '../platform/lottie';
+import { Lottie, preloadLottie } from '../platform/lottie';
 import { NetworkImage } from '../platform/network_image';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { CenteredSpinner } from '../platform/spinner';
@@ -15,6 +15,8 @@ import { settings } from '../settings';
 import './more_page.css';
 
 type NoProps = Record<string, never>;
+
+const NO_INTERNET_ANIMATION = 'assets/file/no_internet.json';
 
 const CELL_ASPECT = { small: 1.3, medium: 1.3, large: 1.4, extraLarge: 1.6 } as const;
 
@@ -28,6 +30,8 @@ export class _MoreAppPageState extends ScreenState<NoProps> {
   private requestNumber = 0;
 
   protected override initState(): void {
+    // The offline notice must be able to show once the network is gone.
+    preloadLottie(NO_INTERNET_ANIMATION);
     this._startRequest();
     void Helper.isInternetConnectedWithCallback(() => {
       if (this.mounted) this.setState();
@@ -96,7 +100,7 @@ export class _MoreAppPageState extends ScreenState<NoProps> {
               this.moreGridView(list)
             ) : (
               <div className="more-offline" data-testid="no-internet">
-                <Lottie asset="assets/file/no_internet.json" width={S(200)} height={S(200)} />
+                 <Lottie asset={NO_INTERNET_ANIMATION} width={S(200)} height={S(200)} />
                 <div style={{ height: S(10) }} />
                 <span style={{ fontSize: S(14) }}>No Internet</span>
               </div>

@@ -1,0 +1,266 @@
+import { expect, test, type Page } from '@playwright/test';
+
+declare global {
+  interface Window {
+    openedUrls?: string[];
+  }
+}
+
+const OWN_APP = 'com.veltrix.lumora';
+const FIXTURE_APPS = ['com.veltrix.colorcove', 'com.veltrix.tinytunes', 'com.veltrix.shapesafari'];
+const STORE_PAGE = 'https://play.google.com/store/apps/details?id=';
+
+const dashboard = (page: Page) => page.locator('[data-route="DashboardPage"]');
+const strip = (page: Page) => page.getByTestId('more-apps-strip');
+const shownStripItem = (page: Page) => page.locator('[data-testid="strip-item"]:not([data-leaving])');
+const morePage = (page: Page) => page.locator('[data-route="MoreAppPage"]');
+const aboutPage = (page: Page) => page.locator('[data-route="AboutUsPage"]');
+
+// A cached build would hide the sample service's answers from the routes the tests set.
+test.use({ serviceWorkers: 'block' });
+
+/**
+ * Starts the app at its root with the clock in the test's hands, records the addresses it opens outside, and
+ * runs past the splash onto the dashboard (closing an app-open ad that may have come up).
+ */
+async function startApp(page: Page, options: { ads?: boolean } = {}): Promise<void> {
+  await page.addInitScript((ads) => {
+    if (!ads) (window as Window & { lumoraTestSettings?: { adFill: boolean } }).lumoraTestSettings = { adFill: false };
+    window.openedUrls = [];
+    window.open = (url?: string | URL) => {
+      window.openedUrls!.push(String(url));
+      return null;
+    };
+  }, options.ads ?? false);
+  await page.clock.install();
+  await page.goto('/');
+  await page.clock.runFor(4100);
+  await expect(dashboard(page)).toBeVisible();
+  const appOpen = page.locator('.full-screen-ad[data-ad-kind="appOpen"]');
+  if (await appOpen.count()) await appOpen.getByRole('button', { name: 'Close ad' }).click();
+  await expect(appOpen).toHaveCount(0);
+}
+
+const logLines = (page: Page) => page.evaluate(() => window.lumoraTest?.debugLines() ?? []);
+const openedUrls = (page: Page) => page.evaluate(() => window.openedUrls ?? []);
+
+async function waitForStripReplies(page: Page, count: number): Promise<void> {
+  await expect.poll(async () => (await logLines(page)).filter((l) => l === 'IN CONDITION').length).toBe(count);
+}
+
+/** Runs the clock in small steps and gives the entries the strip showed, in order. */
+async function stripSequence(page: Page, ms: number): Promise<string[]> {
+  const seen: string[] = [];
+  for (let t = 0; t < ms; t += 250) {
+    await page.clock.runFor(250);
+    const ids = await shownStripItem(page).evaluateAll((items) => items.map((i) => i.getAttribute('data-app-id') ?? ''));
+    const id = ids.join(',');
+    if (id && seen.at(-1) !== id) seen.push(id);
+  }
+  return seen;
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize()!;
+  await page.screenshot({ path: `test-results/shots/${name}-${size.width}x${size.height}.png` });
+}
+
+test.describe('dashboard', () => {
+  test('a first start shows 0 levels and 0 stars, and the strip cycles through the other apps', async ({ page }) => {
+    await startApp(page);
+    await expect(page.getByTestId('level-counter')).toHaveText('0');
+    await expect(page.getByTestId('star-counter')).toHaveText('0');
+    await expect(page.getByTestId('level-counter')).toHaveCSS('font-family', /BungeeLayers/);
+    await expect(page.getByTestId('level-counter')).toHaveCSS('color', 'rgb(217, 69, 95)');
+    await expect(page.getByTestId('star-counter')).toHaveCSS('color', 'rgb(255, 204, 50)');
+    // The first showing and the first connectivity reading each ask for the list.
+    await waitForStripReplies(page, 2);
+    const lines = await logLines(page);
+    expect(lines.filter((l) => l === 'NETWORK CONNECTION:android')).toHaveLength(2);
+    expect(lines.find((l) => l.startsWith('RESPONSE:'))).not.toContain(OWN_APP);
+
+    await expect(shownStripItem(page)).toHaveCount(0);
+    const sequence = await stripSequence(page, 13_500);
+    expect(sequence).toEqual([...FIXTURE_APPS, FIXTURE_APPS[0]]);
+    await expect(shownStripItem(page).locator('.strip-title')).toHaveText('Color Cove');
+    await expect(shownStripItem(page).locator('img').last()).toHaveJSProperty('complete', true);
+  });
+
+  test('offline there is no strip; online again brings it', async ({ page, context }) => {
+    await startApp(page);
+    await waitForStripReplies(page, 2);
+    await page.clock.runFor(3000);
+    await expect(shownStripItem(page)).toHaveCount(1);
+
+    await context.setOffline(true);
+    await expect(strip(page)).toHaveCount(0);
+    await page.clock.runFor(6000);
+    await expect(strip(page)).toHaveCount(0);
+
+    await context.setOffline(false);
+    await expect(strip(page)).toBeVisible();
+    await expect(shownStripItem(page)).toHaveAttribute('data-app-id', FIXTURE_APPS[0]!);
+  });
+
+  test('an offline start asks for nothing; coming online asks and shows the strip', async ({ page, context }) => {
+    await page.addInitScript(() => {
+      (window as Window & { lumoraTestSettings?: { adFill: boolean } }).lumoraTestSettings = { adFill: false };
+    });
+    await page.clock.install();
+    await page.goto('/');
+    // The store's engine is part of the installed app; here it comes from the server, so load it first.
+    await page.waitForFunction(() => window.lumoraTest?.openStore !== undefined);
+    await page.evaluate(() => window.lumoraTest!.openStore().initializeDB().then(() => undefined));
+    await context.setOffline(true);
+    await page.clock.runFor(4100);
+    await expect(dashboard(page)).toBeVisible();
+    await expect(page.getByTestId('level-counter')).toHaveText('0');
+    await expect(strip(page)).toHaveCount(0);
+    expect(await logLines(page)).toContain('IN FUNCTION');
+    expect(await logLines(page)).not.toContain('NETWORK CONNECTION:android');
+
+    await context.setOffline(false);
+    // The browser may tell the change twice (online event, network information): each asks while the strip is empty.
+    await expect.poll(async () => (await logLines(page)).includes('IN CONDITION')).toBe(true);
+    await page.clock.runFor(3000);
+    await expect(shownStripItem(page)).toHaveAttribute('data-app-id', FIXTURE_APPS[0]!);
+  });
+
+  test('the strip opens the more-apps page with its grid; "Install" opens that app\'s store page', async ({ page }) => {
+    await startApp(page);
+    await waitForStripReplies(page, 2);
+    await strip(page).click();
+    await expect(morePage(page)).toHaveCount(0);
+    await page.clock.runFor(3000);
+    await strip(page).click();
+    await expect(morePage(page)).toBeVisible();
+    const cells = page.getByTestId('more-cell');
+    await expect(cells).toHaveCount(3);
+    await expect(cells.locator('.more-title')).toHaveText(['Color Cove', 'Tiny Tunes', 'Shape Safari']);
+    await cells.nth(1).getByRole('button', { name: 'Install' }).click();
+    expect(await openedUrls(page)).toEqual([STORE_PAGE + 'com.veltrix.tinytunes']);
+
+    await page.getByTestId('more-back').click();
+    await expect(morePage(page)).toHaveCount(0);
+    await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('the more-apps page shows "No Internet" offline, and its grid when online again', async ({ page, context }) => {
+    await startApp(page);
+    await page.getByTestId('dashboard-about').click();
+    await page.getByRole('button', { name: 'More Apps' }).click();
+    await expect(page.getByTestId('more-cell')).toHaveCount(3);
+    await context.setOffline(true);
+    await expect(morePage(page).getByTestId('no-internet')).toBeVisible();
+    await expect(page.getByTestId('more-grid')).toHaveCount(0);
+    await expect(morePage(page).getByText('No Internet')).toBeVisible();
+    await expect(morePage(page).locator('.lottie svg')).toBeVisible();
+    await context.setOffline(false);
+    await expect(page.getByTestId('more-cell')).toHaveCount(3);
+    // The system back closes it, back onto the about page.
+    await page.keyboard.press('Escape');
+    await expect(morePage(page)).toHaveCount(0);
+    await expect(aboutPage(page)).toBeVisible();
+  });
+
+  test('the about page: version, "Rate Me", "Privacy Policy"; the close icon and the system back', async ({ page }) => {
+    await startApp(page);
+    await page.getByTestId('dashboard-about').click();
+    await expect(aboutPage(page)).toBeVisible();
+    await expect(page.getByTestId('about-version')).toHaveText(/^Version : \d+\.\d+\.\d+$/);
+    await page.getByRole('button', { name: 'Rate Me' }).click();
+    await page.getByRole('button', { name: 'Privacy Policy' }).click();
+    await expect.poll(() => openedUrls(page)).toEqual([
+      STORE_PAGE + OWN_APP,
+      'https://veltrix.example/privacypolicy_lumora.html',
+    ]);
+
+    await page.getByTestId('about-close').click();
+    await expect(aboutPage(page)).toHaveCount(0);
+    await expect(dashboard(page)).toBeVisible();
+
+    await page.getByTestId('dashboard-about').click();
+    await expect(aboutPage(page)).toBeVisible();
+    await page.goBack();
+    await expect(aboutPage(page)).toHaveCount(0);
+    await expect(dashboard(page)).toBeVisible();
+  });
+
+  test('the system back on the dashboard asks whether to quit; "NO" keeps the game', async ({ page }) => {
+    await startApp(page);
+    await page.keyboard.press('Escape');
+    const quit = page.getByTestId('dialog-close-app');
+    await expect(quit).toBeVisible();
+    await quit.getByRole('button', { name: 'NO' }).click();
+    await expect(quit).toHaveCount(0);
+    await expect(dashboard(page)).toBeVisible();
+    await expect(page.getByTestId('level-counter')).toHaveText('0');
+  });
+
+  test('a newer version in the store brings the update dialog', async ({ page }) => {
+    await page.route('**/apis/store/version**', (route) =>
+      route.continue({ url: route.request().url() + '&version=9.9.9' }),
+    );
+    await startApp(page);
+    const dialog = page.getByTestId('dialog-update-app');
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('Update App?');
+    await expect(dialog).toContainText(
+      /A new version of Lumora is available! Version 9\.9\.9 is now available-you have \d+\.\d+\.\d+\./,
+    );
+    await expect(dialog).toContainText('Would you like to update it now?');
+    await expect(dialog.getByRole('button')).toHaveText(['LATER', 'UPDATE NOW']);
+    // Neither the system back nor a tap beside it closes it.
+    await page.keyboard.press('Escape');
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await shot(page, 'update-dialog');
+
+    await dialog.getByRole('button', { name: 'UPDATE NOW' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await openedUrls(page)).toEqual([STORE_PAGE + OWN_APP]);
+
+    // Asked within three days: not again.
+    await page.reload();
+    await page.clock.runFor(4100);
+    await expect(dashboard(page)).toBeVisible();
+    await page.clock.runFor(1000);
+    await expect(page.getByTestId('dialog-update-app')).toHaveCount(0);
+  });
+});
+
+for (const size of [
+  { width: 568, height: 320 },
+  { width: 1494, height: 840 },
+]) {
+  test(`screens at ${size.width}×${size.height}`, async ({ page, context }) => {
+    await page.setViewportSize(size);
+    await startApp(page, { ads: true });
+    await waitForStripReplies(page, 2);
+    await page.clock.runFor(3400);
+    await expect(shownStripItem(page)).toHaveCount(1);
+    await page.waitForTimeout(400);
+    await shot(page, 'dashboard');
+
+    await page.getByTestId('dashboard-about').click();
+    await expect(page.getByTestId('test-native-ad')).toBeVisible({ timeout: 5000 }).catch(async () => {
+      await page.clock.runFor(1000);
+      await expect(page.getByTestId('test-native-ad')).toBeVisible();
+    });
+    await page.waitForTimeout(400);
+    await shot(page, 'about');
+    const box = await page.getByTestId('about-ad-box').boundingBox();
+    expect(box!.width).toBeLessThanOrEqual(400);
+
+    await page.getByRole('button', { name: 'More Apps' }).click();
+    await expect(page.getByTestId('more-cell')).toHaveCount(3);
+    await page.waitForTimeout(500);
+    await shot(page, 'more-apps');
+
+    await context.setOffline(true);
+    await expect(page.getByTestId('no-internet')).toBeVisible();
+    await page.clock.runFor(1000);
+    await page.waitForTimeout(500);
+    await shot(page, 'more-apps-offline');
+  });
+}
