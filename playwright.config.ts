@@ -5,7 +5,7 @@ const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  outputDir: 'test-results',
+  outputDir: `test-results/playwright-${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
   timeout: 60_000,
