@@ -94,7 +94,16 @@ export async function main(container: HTMLElement): Promise<void> {
     if (test?.adFill === false) testAdSettings.fill = false;
     void import('./helper/test_hooks').then((m) => m.installTestHooks());
   }
+  if (import.meta.env.MODE === 'production') registerServiceWorker();
   await startUp(() => showApp(container));
+}
+
+/** The service worker of a production build precaches the whole game, so it plays offline once loaded. */
+function registerServiceWorker(): void {
+  if (!('serviceWorker' in window.navigator)) return;
+  window.addEventListener('load', () => {
+    window.navigator.serviceWorker.register('/sw.js').catch((error) => debugLog('Service worker: ' + String(error)));
+  });
 }
 
 const root = globalThis.document?.getElementById('root');
