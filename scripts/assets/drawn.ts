@@ -1,6 +1,7 @@
+import { emojiSvg } from './emoji';
+
 /**
- * Pictures that the emoji set lacks, drawn in its manner: a 128 × 128 view, flat fills with soft shading, no
- * black outlines.
+ * Pictures that the emoji set lacks, drawn in its manner: flat fills with soft shading, no black outlines.
  */
 const svg = (body: string): string =>
   `<svg viewBox="0 0 128 128" xmlns="http://www.w3.org/2000/svg">${body}</svg>`;
@@ -57,4 +58,24 @@ const yak = svg(`
   <path d="M16 84 L19 96 L23 88 L27 98 L30 89 L33 98 L37 88 L41 96 L44 84 C38 90 22 90 16 84 Z" fill="#3A2621"/>
 `);
 
-export const drawnPictures = { igloo, yak } as const;
+/** A whole rabbit sitting up: the emoji's rabbit face on a body drawn in its colours. */
+function rabbit(): string {
+  const face = emojiSvg('1F430').replace(/<svg\b([^>]*)>/, (_, attrs: string) => {
+    return `<svg${attrs.replace(/\s(width|height|x|y)="[^"]*"/g, '')} x="-2" y="0" width="56" height="56">`;
+  });
+  return `<svg viewBox="0 0 62 92" xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink">
+    <ellipse cx="40" cy="90" rx="20" ry="2" fill="#000" opacity=".1"/>
+    <circle cx="54.5" cy="76" r="4.5" fill="#FFFFFF"/>
+    <path d="M22 70 C22 54 30 46 40 46 C52 46 58 56 58 70 C58 82 52 90 40 90 C28 90 22 82 22 70 Z" fill="#B5C2C8"/>
+    <path d="M46 48 C54 52 58 60 58 70 C58 82 52 90 42 90 C50 84 53 74 50 62 C49 56 48 52 46 48 Z" fill="#9FADB4"/>
+    <ellipse cx="35" cy="73" rx="9" ry="13" fill="#FFFFFF"/>
+    <ellipse cx="29" cy="86.5" rx="8" ry="4" fill="#B5C2C8"/>
+    <ellipse cx="49" cy="86.5" rx="8" ry="4" fill="#9FADB4"/>
+    <ellipse cx="27" cy="87" rx="3" ry="1.6" fill="#FEACA9"/>
+    <ellipse cx="29" cy="63" rx="4" ry="5" fill="#C9D3D8"/>
+    <ellipse cx="41" cy="63" rx="4" ry="5" fill="#C9D3D8"/>
+    ${face}
+  </svg>`;
+}
+
+export const drawnPictures = { igloo: () => igloo, yak: () => yak, rabbit } as const;

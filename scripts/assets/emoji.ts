@@ -25,7 +25,7 @@ export const pictureSources: Record<string, { emoji: string } | { drawn: keyof t
   orange: { emoji: '1F34A' }, // 🍊
   parrot: { emoji: '1F99C' }, // 🦜
   queen: { emoji: '1F478' }, // 👸
-  rabbit: { emoji: '1F430' }, // 🐰
+  rabbit: { drawn: 'rabbit' }, // 🐰 on a body of ours
   sun: { emoji: '2600' }, // ☀
   tiger: { emoji: '1F405' }, // 🐅
   unicorn: { emoji: '1F984' }, // 🦄
@@ -73,5 +73,5 @@ export function emojiSvg(code: string): string {
 export function pictureSvg(name: string): string {
   const source = pictureSources[name];
   if (!source) throw new Error(`no picture for "${name}"`);
-  return 'emoji' in source ? emojiSvg(source.emoji) : drawnPictures[source.drawn];
+  return 'emoji' in source ? emojiSvg(source.emoji) : drawnPictures[source.drawn]();
 }

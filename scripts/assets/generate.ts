@@ -20,7 +20,7 @@ import { fontBytes, FONT_FILES, fontsCss } from './fonts';
 import { FRAME_FILES } from './frame';
 import { celebration, noInternet, starBurst } from './lottie';
 import { type OutputFile, PartPool } from './part_files';
-import { MAX_OUTSIDE } from './parts';
+import { MAX_OUTSIDE, MIN_PIECE_SHARE } from './parts';
 import { chime, crackers } from './sounds';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -53,6 +53,8 @@ interface CacheEntry {
   outputs: string[];
   /** For a level part: the share of its picture cut away outside the pieces. */
   outside?: number;
+  /** For a level part: the piece that shows the least of the picture. */
+  leastPiece?: { id: string; share: number };
 }
 
 interface Cache {
@@ -64,7 +66,7 @@ interface Job {
   /** Everything the outputs depend on besides the generator's source. */
   readonly inputs: unknown;
   readonly outputs: readonly string[];
-  readonly run: () => Promise<{ files: OutputFile[]; outside?: number }>;
+  readonly run: () => Promise<{ files: OutputFile[]; outside?: number; leastPiece?: CacheEntry['leastPiece'] }>;
 }
 
 /** A hash of the generator's source and of the installed packages it draws from. */
@@ -97,6 +99,7 @@ export interface GenerateOptions {
 export interface PartCoverage {
   readonly part: string;
   readonly outside: number;
+  readonly leastPiece?: { readonly id: string; readonly share: number };
 }
 
 export interface GenerateReport {
@@ -181,6 +184,7 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<Gen
     for (const old of before?.outputs ?? []) if (!job.outputs.includes(old)) rmSync(join(root, old), { force: true });
     made++;
     const entry: CacheEntry = { hash, outputs: [...job.outputs] };
+    if (result.leastPiece) entry.leastPiece = result.leastPiece;
     if (result.outside !== undefined) {
       entry.outside = result.outside;
       if (result.outside > MAX_OUTSIDE) {
@@ -197,7 +201,10 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<Gen
     await pool?.close();
   }
 
-  const coverage = partJobs.map((job) => ({ part: job.key.slice('level/'.length), outside: next.jobs[job.key]?.outside ?? cache.jobs[job.key]?.outside ?? NaN }));
+  const coverage: PartCoverage[] = partJobs.map((job) => {
+    const entry = next.jobs[job.key];
+    return { part: job.key.slice('level/'.length), outside: entry?.outside ?? NaN, leastPiece: entry?.leastPiece };
+  });
 
   // The contact sheets show the parts as they are on disk; they follow every part's hash.
   const sheetInputs = partJobs.map((job) => next.jobs[job.key]?.hash ?? '');
@@ -219,6 +226,11 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<Gen
   const worst = coverage.reduce((a, b) => (b.outside > a.outside ? b : a), coverage[0] ?? { part: '-', outside: 0 });
   log(`assets: ${made} made, ${skipped} up to date, ${(ms / 1000).toFixed(1)} s`);
   log(`assets: the most of a picture outside its pieces: ${(worst.outside * 100).toFixed(2)} % (${worst.part})`);
+  for (const c of coverage) {
+    if (c.leastPiece && c.leastPiece.share < MIN_PIECE_SHARE) {
+      log(`assets: ${c.part}: piece ${c.leastPiece.id} shows only ${(c.leastPiece.share * 100).toFixed(1)} % of the picture`);
+    }
+  }
   if (failures.length > 0) throw new Error(`assets: pictures do not fit their pieces:\n${failures.join('\n')}`);
   return { made, skipped, coverage, contactSheets: sheets, ms };
 }
@@ -229,7 +241,10 @@ if (isMain) {
   generateAssets({ force: args.includes('--force'), log: (line) => console.log(line) })
     .then((report) => {
       if (args.includes('--coverage')) {
-        for (const c of report.coverage) console.log(`${c.part.padEnd(18)} ${(c.outside * 100).toFixed(2)} %`);
+        for (const c of report.coverage) {
+          const least = c.leastPiece ? `  least piece ${c.leastPiece.id} ${(c.leastPiece.share * 100).toFixed(1)} %` : '';
+          console.log(`${c.part.padEnd(18)} ${(c.outside * 100).toFixed(2)} % outside${least}`);
+        }
       }
     })
     .catch((error: unknown) => {

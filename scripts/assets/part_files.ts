@@ -12,6 +12,8 @@ export interface OutputFile {
 export interface PartFiles {
   readonly files: OutputFile[];
   readonly outside: number;
+  /** The piece that shows the least of the picture, and that share. */
+  readonly leastPiece: { readonly id: string; readonly share: number };
 }
 
 /** A part's filled picture, outline and pieces as PNG files, by their asset paths. */
@@ -26,7 +28,8 @@ export async function renderPartFiles(level: LevelData, partIndex: number): Prom
       encodePng(rendered.pieces.get(piece.id)!).then((bytes) => ({ path: pieceAssetPath(level, piece.id), bytes })),
     ),
   ];
-  return { files: await Promise.all(files), outside: rendered.outside };
+  const [id, share] = [...rendered.shares].reduce((a, b) => (b[1] < a[1] ? b : a));
+  return { files: await Promise.all(files), outside: rendered.outside, leastPiece: { id, share } };
 }
 
 /** A worker's first script: it teaches the thread TypeScript, then loads the part worker. */

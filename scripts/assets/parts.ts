@@ -10,6 +10,8 @@ export const PIXELS_PER_UNIT = 6;
 export const MAX_OUTSIDE = 0.01;
 /** What the fitting aims for, leaving room below the limit for the finer raster of the final picture. */
 const FIT_TARGET = 0.007;
+/** The least share of the picture that each piece should show, where the slots allow it. */
+export const MIN_PIECE_SHARE = 0.05;
 
 /** The digits of each number level. */
 const NUMBER_TEXT: Record<string, string> = {
@@ -58,11 +60,15 @@ function shade(hex: string, amount: number): string {
 
 function sourceOf(subject: PartSubject): Source {
   if ('picture' in subject) {
-    const svg = pictureSvg(subject.picture).replace(/<svg\b([^>]*)>/, (_, attrs: string) => {
+    const svg = pictureSvg(subject.picture);
+    const box = /viewBox="([-\d.]+) ([-\d.]+) ([\d.]+) ([\d.]+)"/.exec(svg);
+    if (!box) throw new Error(`the picture of "${subject.picture}" has no viewBox`);
+    const [vx, vy, vw, vh] = box.slice(1).map(Number) as [number, number, number, number];
+    const markup = svg.replace(/<svg\b([^>]*)>/, (_, attrs: string) => {
       const rest = attrs.replace(/\s(width|height|x|y)="[^"]*"/g, '');
-      return `<svg${rest} x="0" y="0" width="128" height="128">`;
+      return `<svg${rest} x="${vx}" y="${vy}" width="${vw}" height="${vh}">`;
     });
-    return { markup: svg, view: { x0: 0, y0: 0, x1: 128, y1: 128 } };
+    return { markup, view: { x0: vx, y0: vy, x1: vx + vw, y1: vy + vh } };
   }
   const t = textOutline(subject.text);
   const rim = 34;
@@ -195,52 +201,60 @@ async function fitPlacement(source: Source, bounds: Source['view'], part: PartDa
       n++;
     }
   }
-  // Where the pieces lie within the picture rectangle, on a grid of quarter lengths.
+  // Which piece shows each spot of the picture rectangle (the highest slot over it; 0 for none), on a grid of
+  // quarter lengths.
   const grid = 4;
   const gw = Math.ceil(part.box.width * grid);
   const gh = Math.ceil(part.box.height * grid);
-  const covered = new Uint8Array(gw * gh);
-  for (const q of part.pieces.map((p) => slotRect(part, p, true))) {
+  const shownBy = new Uint8Array(gw * gh);
+  const stacked = part.pieces.map((piece, index) => ({ piece, index })).sort((a, b) => a.piece.z - b.piece.z);
+  for (const { piece, index } of stacked) {
+    const q = slotRect(part, piece, true);
     const x0 = Math.max(q.left, r.left);
     const y0 = Math.max(q.top, r.top);
     const x1 = Math.min(q.left + q.width, r.left + r.width);
     const y1 = Math.min(q.top + q.height, r.top + r.height);
     for (let gy = Math.ceil(y0 * grid); gy < Math.min(gh, y1 * grid); gy++) {
-      for (let gx = Math.ceil(x0 * grid); gx < Math.min(gw, x1 * grid); gx++) covered[gy * gw + gx] = 1;
+      for (let gx = Math.ceil(x0 * grid); gx < Math.min(gw, x1 * grid); gx++) shownBy[gy * gw + gx] = index + 1;
     }
   }
   const limit = FIT_TARGET * total;
-  const fits = (f: number, ox: number, oy: number): boolean => {
-    let out = 0;
+  const leastShare = MIN_PIECE_SHARE * total;
+  const shares = new Float64Array(part.pieces.length + 1);
+  /** Whether little enough falls outside the pieces and, if `fair`, every piece shows enough of the picture. */
+  const fits = (f: number, ox: number, oy: number, fair: boolean): boolean => {
+    shares.fill(0);
     const bx = (cx + ox) * grid;
     const by = (cy + oy) * grid;
     const k = f * grid;
     for (let i = 0; i < count; i++) {
       const gx = Math.floor(bx + xs[i]! * k);
       const gy = Math.floor(by + ys[i]! * k);
-      if (gx < 0 || gy < 0 || gx >= gw || gy >= gh || covered[gy * gw + gx] === 0) {
-        out += as[i]!;
-        if (out > limit) return false;
-      }
+      const owner = gx < 0 || gy < 0 || gx >= gw || gy >= gh ? 0 : shownBy[gy * gw + gx]!;
+      shares[owner]! += as[i]!;
+      if (owner === 0 && shares[0]! > limit) return false;
     }
+    if (fair) for (let p = 1; p < shares.length; p++) if (shares[p]! < leastShare) return false;
     return true;
   };
 
-  for (let f = 1; f >= 0.5; f -= 0.02) {
-    const scale = largest * f;
-    const slackX = Math.max(0, (r.width - bw * scale) / 2);
-    const slackY = Math.max(0, (r.height - bh * scale) / 2);
-    let best: { ox: number; oy: number; d: number } | undefined;
-    for (let ox = -Math.floor(slackX); ox <= slackX; ox += 1) {
-      for (let oy = -Math.floor(slackY); oy <= slackY; oy += 1) {
-        const d = ox * ox + oy * oy;
-        if (best && d >= best.d) continue;
-        if (fits(f, ox, oy)) best = { ox, oy, d };
+  for (const fair of [true, false]) {
+    for (let f = 1; f >= 0.5; f -= 0.02) {
+      const scale = largest * f;
+      const slackX = Math.max(0, (r.width - bw * scale) / 2);
+      const slackY = Math.max(0, (r.height - bh * scale) / 2);
+      let best: { ox: number; oy: number; d: number } | undefined;
+      for (let ox = -Math.floor(slackX); ox <= slackX; ox += 1) {
+        for (let oy = -Math.floor(slackY); oy <= slackY; oy += 1) {
+          const d = ox * ox + oy * oy;
+          if (best && d >= best.d) continue;
+          if (fits(f, ox, oy, fair)) best = { ox, oy, d };
+        }
       }
-    }
-    if (best) {
-      const c = centred(scale);
-      return { scale, dx: c.dx + best.ox, dy: c.dy + best.oy };
+      if (best) {
+        const c = centred(scale);
+        return { scale, dx: c.dx + best.ox, dy: c.dy + best.oy };
+      }
     }
   }
   return centred(largest * 0.5);
@@ -252,6 +266,8 @@ export interface RenderedPart {
   readonly pieces: ReadonlyMap<string, Raster>;
   /** The share of the picture's coverage that fell outside every piece and was cut away. */
   readonly outside: number;
+  /** The share of the picture's coverage that each piece shows, by piece id. */
+  readonly shares: ReadonlyMap<string, number>;
 }
 
 /** The silhouette of a picture's coverage: pale inside, with a rim along its edges. */
@@ -308,6 +324,10 @@ export async function renderPart(level: LevelData, part: PartData): Promise<Rend
   }
 
   const pieces = new Map<string, Raster>();
+  const shown = new Float64Array(part.pieces.length);
+  for (let i = 0; i < owner.length; i++) if (owner[i]! >= 0) shown[owner[i]!]! += canvas.data[i * 4 + 3]!;
+  const kept = total - cut;
+  const shares = new Map(part.pieces.map((piece, index) => [piece.id, kept === 0 ? 0 : shown[index]! / kept]));
   part.pieces.forEach((piece, index) => {
     const q = pixelRect(g, slotRect(part, piece, true));
     const image = crop(canvas, q);
@@ -328,5 +348,6 @@ export async function renderPart(level: LevelData, part: PartData): Promise<Rend
     outline: crop(outlineCanvas, pixelRect(g, pictureRect(part, part.outline))),
     pieces,
     outside: total === 0 ? 0 : cut / total,
+    shares,
   };
 }
