@@ -56,9 +56,8 @@ export function moreAppsService(root = process.cwd()): Plugin {
       void readBody(req).then((text) => {
         const request = parseRequest(text);
         if (!request) return sendJson(res, 400, { success: 0, message: 'Expected {"platform":…,"id":…}', data: null });
-        const origin = `http://${req.headers.host ?? 'localhost'}`;
         const apps = JSON.parse(readFileSync(join(FIXTURE, 'apps.json'), 'utf8')) as FixtureApp[];
-        const data = apps.map((app) => ({ ...app, icon: app.icon && origin + ICONS + basename(app.icon) }));
+        const data = apps.map((app) => ({ ...app, icon: app.icon && ICONS + basename(app.icon) }));
         sendJson(res, 200, { success: 1, message: `Apps of ${request.id}`, data });
       }, next);
       return;

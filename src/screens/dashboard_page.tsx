@@ -66,6 +66,8 @@ export class _DashboardPageState extends ScreenState<NoProps> {
   /** The latest read of the player row failed (the spinner shows). */
   userReadFailed = false;
   private readNumber = 0;
+  /** The store this dashboard made (the app-wide `databaseHandler`). */
+  private store!: DatabaseHandler;
 
   constructor(
     props: NoProps,
@@ -112,8 +114,6 @@ export class _DashboardPageState extends ScreenState<NoProps> {
     };
     void this.store.retrieveUser().then(done, () => done(undefined));
   }
-
-  private store!: DatabaseHandler;
 
   /** Creates the app-wide store, opens it and makes sure the player's row exists. */
   getData(): void {
