@@ -7,7 +7,7 @@ import { drawnPictures } from './drawn';
  * The picture of every object, by picture name: a Noto emoji (its code points, as the sprite sheet names them) or
  * one of our own drawings in the same style where no emoji fits.
  */
-export const pictureSources: Record<string, { emoji: string } | { drawn: keyof typeof drawnPictures }> = {
+export const pictureSources: Record<string, { emoji: string; turn?: number; mirror?: boolean } | { drawn: keyof typeof drawnPictures }> = {
   apple: { emoji: '1F34E' }, // 🍎
   ball: { emoji: '26BD' }, // ⚽
   car: { emoji: '1F697' }, // 🚗
@@ -18,7 +18,7 @@ export const pictureSources: Record<string, { emoji: string } | { drawn: keyof t
   hat: { emoji: '1F3A9' }, // 🎩
   igloo: { drawn: 'igloo' },
   jar: { emoji: '1F36F' }, // 🍯
-  kangaroo: { emoji: '1F998' }, // 🦘
+  kangaroo: { emoji: '1F998', mirror: true, turn: -40 }, // 🦘 turned to sit up on its tail
   lion: { emoji: '1F981' }, // 🦁
   monkey: { emoji: '1F412' }, // 🐒
   nose: { emoji: '1F443' }, // 👃
@@ -69,9 +69,19 @@ export function emojiSvg(code: string): string {
   return svg.replace(` id="${code}"`, xlink);
 }
 
-/** The SVG document of a picture name. */
+/**
+ * The SVG document of a picture name. An emoji may be mirrored (left to right) and then turned about its centre
+ * (degrees, clockwise).
+ */
 export function pictureSvg(name: string): string {
   const source = pictureSources[name];
   if (!source) throw new Error(`no picture for "${name}"`);
-  return 'emoji' in source ? emojiSvg(source.emoji) : drawnPictures[source.drawn]();
+  if ('drawn' in source) return drawnPictures[source.drawn]();
+  const svg = emojiSvg(source.emoji);
+  if (!source.turn && !source.mirror) return svg;
+  const inner = svg.replace(/<svg\b([^>]*)>/, (_, attrs: string) => `<svg${attrs} x="0" y="0" width="128" height="128">`);
+  return (
+    `<svg viewBox="-32 -32 192 192" xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink">` +
+    `<g transform="rotate(${source.turn ?? 0} 64 64)${source.mirror ? ' translate(128 0) scale(-1 1)' : ''}">${inner}</g></svg>`
+  );
 }
