@@ -41,7 +41,9 @@ export function gameAssets(root = process.cwd()): Plugin {
       server.middlewares.use(serve);
     },
     writeBundle() {
-      if (existsSync(dir)) cpSync(dir, join(outDir, 'assets'), { recursive: true, filter: (f) => !f.endsWith('.cache.json') });
+      // The generator's cache and its contact sheets are for developers, not for the game.
+      const shipped = (f: string) => !f.endsWith('.cache.json') && !/contact-sheet[^/]*\.png$/.test(f);
+      if (existsSync(dir)) cpSync(dir, join(outDir, 'assets'), { recursive: true, filter: shipped });
     },
   };
 }

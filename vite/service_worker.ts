@@ -54,7 +54,7 @@ export function serviceWorker(): Plugin {
     closeBundle() {
       const files = listFiles(outDir)
         .map((f) => '/' + relative(outDir, f).split(sep).join('/'))
-        .filter((f) => f !== '/sw.js' && !f.endsWith('.map') && !f.startsWith('/assets/contact-sheet'))
+        .filter((f) => f !== '/sw.js' && !f.endsWith('.map'))
         .sort();
       const hash = createHash('sha256');
       for (const f of files) hash.update(f).update(readFileSync(join(outDir, f)));
