@@ -1,8 +1,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { gameAssets } from './vite/game_assets';
-import { serviceWorker } from './vite/service_worker';
-import { moreAppsService } from './vite/more_apps_service';
+import { gameAssets } from './vite/game_assets.ts';
+import { serviceWorker } from './vite/service_worker.ts';
+import { moreAppsService } from './vite/more_apps_service.ts';
 
 export default defineConfig({
   plugins: [react(), gameAssets(), serviceWorker(), moreAppsService()],
