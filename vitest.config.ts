@@ -5,5 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'scripts/**/*.test.ts'],
     environment: 'node',
     testTimeout: 20000,
+    // Console output (the debug log) is shown for failing tests only.
+    silent: 'passed-only',
   },
 });
