@@ -1,9 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColor } from '../../../helper/app_color';
 import { Helper } from '../../../helper/helper';
 import { S, screenLogicalHeight } from '../../../helper/size_class';
 import { Draggable, DropTarget } from '../../../platform/drag_drop';
-import { Lottie } from '../../../platform/lottie';
+import { Lottie, preloadLottie } from '../../../platform/lottie';
 import { useScreenState } from '../../../platform/screen_state';
 import { pictureRect, slotLayerRect, slotRect, type PartData, type PictureData, type Rect } from '../level_data';
 import type { LevelPageComponent, LevelPageProps } from '../registry';
@@ -22,10 +22,23 @@ function asset(path: string): string {
   return `/${path}`;
 }
 
+/**
+ * Loads the animation player and the page's two animations while the child looks at the intro, so that
+ * completing a part (star overlay) or the level (success) does not wait for them.
+ */
+function preloadAnimations(): void {
+  preloadLottie(STAR_OVERLAY);
+  preloadLottie(SUCCESS_ANIMATION);
+}
+
+const STAR_OVERLAY = 'assets/file/star.json';
+const SUCCESS_ANIMATION = 'assets/file/success.json';
+
 /** The letter level page design, bound to one level through its state class. */
 export function letterPage(State: LetterPageStateClass, screenClass: string): LevelPageComponent {
   function Page(props: LevelPageProps): ReactNode {
     const state = useScreenState((p: LevelPageProps) => new State(p), props);
+    useEffect(preloadAnimations, []);
     return <LetterPageView state={state} />;
   }
   Page.displayName = screenClass;
@@ -84,7 +97,7 @@ function LetterPageView({ state }: { state: LetterPageState }): ReactNode {
       {Helper.bannerAdsBottom(state.bannerAd, state.isBannerLoaded)}
       {state.levelDone ? (
         <div className="success-layer" data-testid="success">
-          <Lottie asset="assets/file/success.json" width={window.innerWidth} height={screenLogicalHeight()} repeat />
+          <Lottie asset={SUCCESS_ANIMATION} width={window.innerWidth} height={screenLogicalHeight()} repeat />
         </div>
       ) : null}
     </div>
@@ -145,7 +158,9 @@ function PartBox({ state, index }: { state: LetterPageState; index: PartIndex })
       ) : null}
       {done ? (
         <div className="centred no-touch" style={{ width: S(overlay.width), height: S(overlay.height) }}>
-          <Lottie asset="assets/file/star.json" width={S(overlay.width)} height={S(overlay.height)} fit="cover" repeat={false} />
+          <AfterPaint>
+            <Lottie asset={STAR_OVERLAY} width={S(overlay.width)} height={S(overlay.height)} fit="cover" repeat={false} />
+          </AfterPaint>
         </div>
       ) : null}
       {/* The row is set when the page is first shown, just after the first render. */}
@@ -156,6 +171,25 @@ function PartBox({ state, index }: { state: LetterPageState; index: PartIndex })
       {state[flags.active] ? <SlotLayer state={state} index={index} /> : null}
     </div>
   );
+}
+
+/**
+ * Shows its content from the task after the next frame: the drop that completes a part paints its picture at
+ * once, and building the star overlay's animation comes after it.
+ */
+function AfterPaint({ children }: { children: ReactNode }): ReactNode {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return shown ? children : null;
 }
 
 function PartPicture({
@@ -173,6 +207,7 @@ function PartPicture({
     <img
       src={asset(picture.path)}
       alt=""
+      decoding="async"
       draggable={false}
       className={`part-picture ${className}`}
       style={{ ...scaled(pictureRect(part, picture)), ...style }}
