@@ -237,6 +237,7 @@ test.describe('letter pages', () => {
     expect(car.width).toBeCloseTo(box.width, 0);
     expect(car.height).toBeCloseTo((74 * 107.22) / 192.22, 0);
     expect(car.y + car.height / 2).toBeCloseTo(box.y + box.height / 2, 0);
+    await page.screenshot({ path: 'test-results/shots/letter-c-medium-play.png' });
     await back(page);
 
     await openLevel(page, 4);
@@ -247,6 +248,7 @@ test.describe('letter pages', () => {
     expect(tray.y + tray.height - (ec3.y + ec3.height)).toBeCloseTo(20, 0);
     expect(ec1.y + ec1.height / 2).toBeCloseTo(tray.y + tray.height / 2, 0);
     expect([ec2.x - tray.x, ec3.x - tray.x]).toEqual([70, 20]);
+    await page.screenshot({ path: 'test-results/shots/letter-e-medium-play.png' });
   });
 
   for (const size of [
