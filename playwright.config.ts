@@ -1,6 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4174);
+/** Where the production build is served (the test build is on `port`). */
+const productionPort = port + 1000;
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -28,10 +30,19 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npx vite build --bypass-lock --mode test --outDir dist-test-${port} --emptyOutDir && npx vite preview --bypass-lock --mode test --outDir dist-test-${port} --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-  },
+  webServer: [
+    {
+      command: `npx vite build --bypass-lock --mode test --outDir dist-test-${port} --emptyOutDir && npx vite preview --bypass-lock --mode test --outDir dist-test-${port} --port ${port} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+    {
+      // The production build, with its service worker, for the offline tests.
+      command: `npx vite build --bypass-lock --outDir dist-test-${productionPort} --emptyOutDir && npx vite preview --bypass-lock --outDir dist-test-${productionPort} --port ${productionPort} --strictPort --host 127.0.0.1`,
+      url: `http://127.0.0.1:${productionPort}/`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
 });

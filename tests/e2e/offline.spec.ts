@@ -1,0 +1,43 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The production build, served beside the test build: only it has the service worker.
+const productionUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4174) + 1000}/`;
+
+async function imagesLoaded(page: Page, selector: string): Promise<boolean[]> {
+  return page.locator(selector).evaluateAll((imgs) =>
+    (imgs as HTMLImageElement[]).map((img) => img.complete && img.naturalWidth > 0),
+  );
+}
+
+test('once loaded, the game starts and plays with no network', async ({ page, context }) => {
+  await page.clock.install();
+  await page.goto(productionUrl);
+  // The worker has precached the game and controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  // Start-up's services answer on timers; then the splash shows its logo and hands over after 4 s.
+  await page.clock.runFor(500);
+  await expect.poll(() => imagesLoaded(page, '[data-route="SplashScreen"] img')).toEqual([true]);
+  await page.clock.runFor(4100);
+  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await expect(page.getByTestId('level-counter')).toHaveText('0');
+
+  await page.getByTestId('dashboard-play').click();
+  const firstCell = page.locator('[data-testid="level-cell-0"]');
+  await expect(firstCell.locator('img')).toHaveCount(2);
+  await expect.poll(() => imagesLoaded(page, '[data-testid="level-cell-0"] img')).toEqual([true, true]);
+
+  // The first level opens, with its pictures, from the cache.
+  await firstCell.locator('button').click();
+  await page.clock.runFor(3100);
+  const pictures = '.letter-page[data-screen="APage"] img';
+  await expect(page.locator(pictures).first()).toBeVisible();
+  await expect.poll(async () => (await imagesLoaded(page, pictures)).every(Boolean)).toBe(true);
+});
