@@ -1,10 +1,11 @@
+import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Helper, network } from './helper';
 import { LifecycleEventHandler } from './lifecycle_event_handeler';
 import { setConnectivity } from '../platform/connectivity';
 import { AppLifecycle, appLifecycle } from '../platform/app_lifecycle';
 import { FakeAudioPlayer, FakeConnectivity, pushTestRoute, resetRoutes, showState } from '../platform/testing';
-import { navigator } from '../platform/navigation';
+import { navigator, type RouteHandle } from '../platform/navigation';
 import { DisposedStateError, ScreenState } from '../platform/screen_state';
 
 describe('isInternetConnectedWithCallback', () => {
@@ -104,16 +105,61 @@ describe('LifecycleEventHandler', () => {
   });
 });
 
+describe('musicPlayer', () => {
+  it('loads the sound, then starts it', async () => {
+    const player = new FakeAudioPlayer();
+    await Helper.musicPlayer(player, 'assets/music/ObjectArrived.wav');
+    expect(player.calls).toEqual(['setAsset assets/music/ObjectArrived.wav', 'play']);
+    expect(player.playing).toBe(true);
+  });
+
+  it('ends with the load error and plays nothing', async () => {
+    const player = new FakeAudioPlayer();
+    player.failOn = 'assets/music/Missing.wav';
+    await expect(Helper.musicPlayer(player, 'assets/music/Missing.wav')).rejects.toThrow('Unable to load asset');
+    expect(player.calls).toEqual(['setAsset assets/music/Missing.wav']);
+  });
+});
+
 describe('closeAppPopup', () => {
   afterEach(resetRoutes);
 
-  it('NO closes only the dialog', async () => {
+  type Element = ReactElement<{ children?: unknown; label?: string; onTap?: () => void }>;
+
+  /** The dialog's content as its route builds it, given the dialog's own route. */
+  function dialogContent(): Element {
+    const entry = navigator.getSnapshot().at(-1)!;
+    const frame = entry.build() as ReactElement<{ children: (route: RouteHandle) => Element }>;
+    return frame.props.children(entry.handle);
+  }
+
+  function find(node: unknown, match: (e: Element) => boolean): Element[] {
+    if (Array.isArray(node)) return node.flatMap((n) => find(n, match));
+    if (!isValidElement(node)) return [];
+    const element = node as Element;
+    return [...(match(element) ? [element] : []), ...find(element.props.children, match)];
+  }
+
+  it('asks its question with NO and YES', () => {
+    const { route } = pushTestRoute({ name: 'dashboard' });
+    void Helper.closeAppPopup(route);
+    const content = dialogContent();
+    expect(find(content, (e) => e.type === 'p').map((e) => e.props.children)).toEqual([
+      'Are you sure want to \n close a game?',
+    ]);
+    expect(find(content, (e) => e.props.label !== undefined).map((e) => e.props.label)).toEqual(['NO', 'YES']);
+  });
+
+  it.each([
+    ['NO', ['dashboard']],
+    ['YES', []],
+  ])('%s leaves the routes %j', async (label, routes) => {
     const { route } = pushTestRoute({ name: 'dashboard' });
     const closed = Helper.closeAppPopup(route);
     expect(navigator.routes.map((r) => r.name)).toEqual(['dashboard', 'close-app']);
-    navigator.top!.pop();
-    await closed;
-    expect(navigator.routes.map((r) => r.name)).toEqual(['dashboard']);
+    find(dialogContent(), (e) => e.props.label === label)[0]!.props.onTap!();
+    expect(await closed).toBeUndefined();
+    expect(navigator.routes.map((r) => r.name)).toEqual(routes);
   });
 });
 
