@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { deviceInfo } from '../platform/device_id';
 import { connectivity, isConnectedKinds } from '../platform/connectivity';
 import { MethodChannel, quitApp } from '../platform/system';
@@ -30,30 +30,16 @@ export class Helper {
     return (
       <div className="app-bar" style={{ height: S(50), background: AppColor.backgroundColor }}>
         <div style={{ width: S(20), flex: 'none' }} />
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Back"
-          data-testid="app-bar-back"
-          style={{ marginLeft: RIGHT_INSET }}
-          onClick={onBack}
-        >
+        <BarIcon label="Back" testId="app-bar-back" inset={{ marginLeft: RIGHT_INSET }} onTap={onBack}>
           <TintedIcon src="assets/image/back_icon.svg" width={S(42.21)} height={S(30.15)} />
-        </button>
+        </BarIcon>
         <div style={{ flex: 1 }} />
         <img src="/assets/image/Logo.png" alt="Lumora" draggable={false} style={{ width: S(83), height: S(40) }} />
         <div style={{ flex: 1 }} />
         <div style={{ width: S(2), flex: 'none' }} />
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="About"
-          data-testid="app-bar-about"
-          style={{ marginRight: RIGHT_INSET }}
-          onClick={() => void onAbout()}
-        >
+        <BarIcon label="About" testId="app-bar-about" inset={{ marginRight: RIGHT_INSET }} onTap={onAbout}>
           <TintedIcon src="assets/image/AboutUs.svg" width={S(40)} height={S(40)} />
-        </button>
+        </BarIcon>
         <div style={{ width: S(20), flex: 'none' }} />
       </div>
     );
@@ -153,6 +139,34 @@ export function TintedIcon({ src, width, height }: { src: string; width: number;
         WebkitMaskImage: url,
       }}
     />
+  );
+}
+
+/** An icon of the top bar: a tap calls `onTap` (without waiting for it), with no visible highlight. */
+function BarIcon({
+  label,
+  testId,
+  inset,
+  onTap,
+  children,
+}: {
+  label: string;
+  testId: string;
+  inset: CSSProperties;
+  onTap: () => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label={label}
+      data-testid={testId}
+      style={inset}
+      onClick={() => void onTap()}
+    >
+      {children}
+    </button>
   );
 }
 
