@@ -3,6 +3,8 @@
  * (visible, not focused), hidden and paused (tab hidden), detached (page unloaded). Observers hear every change
  * of state in order, passing through the states between (resumed → inactive → hidden → paused).
  */
+import { reportToolkitError } from './firebase';
+
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 export type LifecycleObserver = (state: AppLifecycleState) => void;
@@ -36,7 +38,14 @@ export class AppLifecycle {
     }
     for (const s of path) {
       this.current = s;
-      for (const o of [...this.observers]) o(s);
+      for (const o of [...this.observers]) {
+        // One observer's failure is reported and keeps neither the others nor the later states from being told.
+        try {
+          o(s);
+        } catch (error) {
+          reportToolkitError(error);
+        }
+      }
     }
   }
 }
