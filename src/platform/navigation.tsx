@@ -10,6 +10,7 @@ export type Transition = 'none' | 'fade' | 'slide';
 export interface RouteOptions {
   /** A dialog keeps the routes below it on screen. */
   dialog?: boolean;
+  /** How the route comes in; by default `pageTransition` for a full screen over another one, else none. */
   transition?: Transition;
   /** A name for debugging and tests. */
   name?: string;
@@ -140,6 +141,14 @@ class RouteStack {
 
 export const navigator = new RouteStack();
 
+/** The standard page transition: every full screen pushed or put over another one comes in with it. */
+export const pageTransition: Transition = 'slide';
+
+/** How the route at `index` of the stack comes in: dialogs and the bottom screen appear at once. */
+export function transitionOf(options: RouteOptions, index: number): Transition {
+  return options.transition ?? (options.dialog || index === 0 ? 'none' : pageTransition);
+}
+
 const RouteContext = createContext<RouteHandle | null>(null);
 
 export function useRoute(): RouteHandle {
@@ -160,7 +169,7 @@ export function Navigator(): ReactNode {
       {entries.map((e, i) => (
         <div
           key={e.handle.id}
-          className={`route ${e.options.dialog ? 'route-dialog' : 'route-screen'} transition-${e.options.transition ?? 'none'}`}
+          className={`route ${e.options.dialog ? 'route-dialog' : 'route-screen'} transition-${transitionOf(e.options, i)}`}
           data-route={e.handle.name}
           style={{ display: i < firstShown ? 'none' : undefined }}
           aria-hidden={i < entries.length - 1 ? true : undefined}

@@ -64,7 +64,7 @@ export class AboutUsPageState extends ScreenState<NoProps> {
   }
 
   onMoreApps(): void {
-    void this.route.push(() => <MoreAppPage />, { name: 'MoreAppPage', transition: 'slide' });
+    void this.route.push(() => <MoreAppPage />, { name: 'MoreAppPage' });
   }
 
   onClose(): void {

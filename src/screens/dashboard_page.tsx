@@ -197,17 +197,17 @@ export class _DashboardPageState extends ScreenState<NoProps> {
   async onPlayTap(): Promise<void> {
     const { LevelListingPage } = await loadLevelListing();
     if (!this.mounted) return;
-    const result = await this.route.push(() => <LevelListingPage />, { name: 'LevelListingPage', transition: 'slide' });
+    const result = await this.route.push(() => <LevelListingPage />, { name: 'LevelListingPage' });
     if (result === true && this.mounted) this.setState();
   }
 
   onAboutTap(): void {
-    void this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage', transition: 'slide' });
+    void this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage' });
   }
 
   async onStripTap(): Promise<void> {
     if (this.moreAppList.length === 0) return;
-    await this.route.push(() => <MoreAppPage />, { name: 'MoreAppPage', transition: 'slide' });
+    await this.route.push(() => <MoreAppPage />, { name: 'MoreAppPage' });
   }
 
   build(): ReactNode {

@@ -206,7 +206,7 @@ export class _LevelListingPageState extends ScreenState<object> {
 
   openAbout(): void {
     void import('./about_us').then(({ AboutUsPage }) => {
-      if (this.mounted) void this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage', transition: 'slide' });
+      if (this.mounted) void this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage' });
     });
   }
 

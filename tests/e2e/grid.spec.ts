@@ -112,9 +112,10 @@ test.describe('level grid', () => {
     await openGrid(page);
     expect((await cellKinds(page)).slice(0, 4)).toEqual(['unlocked', 'unlocked', 'open-lock', 'closed-lock']);
 
-    // The unlocked level opens; back from it refreshes the grid.
+    // The unlocked level opens, coming in as every page does; back from it refreshes the grid.
     await cell(page, 1).click();
     await expect(page.locator('[data-route="level-2"]')).toBeVisible();
+    await expect(page.locator('[data-route="level-2"]')).toHaveClass(/\btransition-slide\b/);
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-route="level-2"]')).toHaveCount(0);
     await expect(grid(page)).toBeVisible();
@@ -164,8 +165,10 @@ test.describe('level grid', () => {
   test('the system back closes the grid once; the about icon opens the about page over it', async ({ page }) => {
     await startApp(page);
     await openGrid(page);
+    await expect(grid(page)).toHaveClass(/\btransition-slide\b/);
     await page.getByTestId('app-bar-about').click();
     await expect(page.locator('[data-route="AboutUsPage"]')).toBeVisible();
+    await expect(page.locator('[data-route="AboutUsPage"]')).toHaveClass(/\btransition-slide\b/);
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-route="AboutUsPage"]')).toHaveCount(0);
     await expect(grid(page)).toBeVisible();
@@ -177,6 +180,7 @@ test.describe('level grid', () => {
     // The browser's back button is the system back too; a tap outside the dialog closes the dialog alone.
     await openGrid(page);
     await cell(page, 1).click();
+    await expect(page.locator('[data-route="level-unlock"]')).toHaveClass(/\btransition-none\b/);
     await dialog(page).click({ position: { x: 5, y: 5 } });
     await expect(dialog(page)).toHaveCount(0);
     await expect(grid(page)).toBeVisible();

@@ -33,9 +33,15 @@ async function back(page: Page): Promise<void> {
   await page.locator('.route').last().getByTestId('app-bar-back').click();
 }
 
+/** Waits until the page that came last has ended its entrance (pieces are found by their place on screen). */
+async function settled(page: Page): Promise<void> {
+  await page.locator('.route').last().evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
+}
+
 async function openLevel(page: Page, index: number): Promise<void> {
   await page.locator(`[data-testid="level-cell-${index}"] button`).click();
   await expect(page.locator('.letter-page')).toBeVisible();
+  await settled(page);
   await page.clock.runFor(3000);
   await expect(page.locator('[data-piece]').first()).toBeVisible();
 }
@@ -190,6 +196,7 @@ test.describe('letter pages', () => {
     await playLevel(page, (from, to) => mouseDrag(page, from, to));
     await page.getByTestId('button-next').click();
     await expect(page.locator('.letter-page[data-screen="BPage"]')).toBeVisible();
+    await settled(page);
     await page.clock.runFor(3000);
     await playLevel(page, (from, to) => mouseDrag(page, from, to));
     await page.getByTestId('button-previous').click();
