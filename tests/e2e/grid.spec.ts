@@ -162,6 +162,17 @@ test.describe('level grid', () => {
     await expect(dialog(page)).toHaveCount(0);
   });
 
+  test('an offline grid writes why its banner and rewarded ad did not load', async ({ page }) => {
+    await startApp(page);
+    await setOnline(page, false);
+    await openGrid(page);
+    await page.clock.runFor(2000);
+    const lines = await page.evaluate(() => window.lumoraTest!.debugLines());
+    const failure = 'LoadAdError(code: 2, domain: com.google.android.gms.ads, message: Network error.)';
+    expect(lines.filter((l) => l === `RewardedAd failed to load: ${failure}`)).toHaveLength(4);
+    expect(lines).toContain(`Inline adaptive banner failedToLoad: ${failure}`);
+  });
+
   test('the system back closes the grid once; the about icon opens the about page over it', async ({ page }) => {
     await startApp(page);
     await openGrid(page);

@@ -17,13 +17,22 @@ export class AdError {
     readonly domain: string = ADS_ERROR_DOMAIN,
   ) {}
 
+  /** The type's name in the text (class names do not survive minifying). */
+  protected get typeName(): string {
+    return 'AdError';
+  }
+
   toString(): string {
-    return `${this.constructor.name}(code: ${this.code}, domain: ${this.domain}, message: ${this.message})`;
+    return `${this.typeName}(code: ${this.code}, domain: ${this.domain}, message: ${this.message})`;
   }
 }
 
 /** Why an ad did not load. */
-export class LoadAdError extends AdError {}
+export class LoadAdError extends AdError {
+  protected override get typeName(): string {
+    return 'LoadAdError';
+  }
+}
 
 /** The SDK's load error codes. */
 export const LoadAdErrorCode = {
