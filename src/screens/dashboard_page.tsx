@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppColor } from '../helper/app_color';
 import { debugLog } from '../helper/debug_log';
-import { Helper, network } from '../helper/helper';
+import { Helper, network, TintedIcon } from '../helper/helper';
 import { S } from '../helper/size_class';
 import { Data, MoreApp, withoutApp } from '../models/more_app';
 import type { User } from '../models/user';
@@ -232,16 +232,7 @@ export class _DashboardPageState extends ScreenState<NoProps> {
             style={{ marginLeft: 10, marginRight: 10 }}
             onClick={() => this.onAboutTap()}
           >
-            <span
-              className="tinted-icon"
-              style={{
-                width: S(30),
-                height: S(30),
-                backgroundColor: AppColor.iconsColor,
-                maskImage: 'url(/assets/image/AboutUs.png)',
-                WebkitMaskImage: 'url(/assets/image/AboutUs.png)',
-              }}
-            />
+            <TintedIcon src="assets/image/AboutUs.png" width={S(30)} height={S(30)} />
           </button>
           {network.isNetworkConnected ? (
             <div
@@ -289,16 +280,7 @@ export class _DashboardPageState extends ScreenState<NoProps> {
           data-testid="dashboard-play"
           onClick={() => void this.onPlayTap()}
         >
-          <span
-            className="tinted-icon"
-            style={{
-              width: S(100),
-              height: S(100),
-              backgroundColor: AppColor.iconsColor,
-              maskImage: 'url(/assets/image/Play.png)',
-              WebkitMaskImage: 'url(/assets/image/Play.png)',
-            }}
-          />
+          <TintedIcon src="assets/image/Play.png" width={S(100)} height={S(100)} />
         </button>
         <div style={{ height: S(20), flex: 'none' }} />
       </div>
