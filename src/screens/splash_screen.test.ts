@@ -112,4 +112,22 @@ describe('SplashScreen', () => {
     expect(isValidElement(img)).toBe(true);
     expect([img.props.style.width, img.props.style.height].map((n) => Math.round(n * 100) / 100)).toEqual(logo);
   });
+
+  it('rebuilds on every resize while it is up, and listens no more once the dashboard replaced it', async () => {
+    const screen = Object.assign(new EventTarget(), { innerWidth: 800, innerHeight: 450 });
+    vi.stubGlobal('window', screen);
+    const state = new _SplashScreenState({});
+    const { counter } = showState(state);
+    state.build();
+    screen.dispatchEvent(new Event('resize'));
+    expect(counter.rebuilds).toBe(2);
+
+    await vi.advanceTimersByTimeAsync(4000);
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('DashboardPage'));
+    const rebuild = vi.spyOn(state, 'setState');
+    Object.assign(screen, { innerWidth: 568, innerHeight: 320 });
+    screen.dispatchEvent(new Event('resize'));
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(screenFlags.isMediumScreen).toBe(true);
+  });
 });
