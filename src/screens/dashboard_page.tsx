@@ -7,6 +7,7 @@ import { Data, MoreApp, withoutApp } from '../models/more_app';
 import type { User } from '../models/user';
 import { Firebase, FirebaseAnalytics } from '../platform/firebase';
 import { decodeBody } from '../platform/http';
+import { LatestRead } from '../platform/latest_read';
 import { NetworkImage } from '../platform/network_image';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { CenteredSpinner } from '../platform/spinner';
@@ -65,7 +66,7 @@ export class _DashboardPageState extends ScreenState<NoProps> {
   shownUser: User | undefined;
   /** The latest read of the player row failed (the spinner shows). */
   userReadFailed = false;
-  private readNumber = 0;
+  private readonly userRead = new LatestRead<User>();
   /** The store this dashboard made (the app-wide `databaseHandler`). */
   private store!: DatabaseHandler;
 
@@ -101,9 +102,8 @@ export class _DashboardPageState extends ScreenState<NoProps> {
   }
 
   private _readUser(): void {
-    const number = ++this.readNumber;
     const done = (row: User | undefined) => {
-      if (!this.mounted || number !== this.readNumber) return;
+      if (!this.mounted) return;
       super.setState(() => {
         if (row) {
           setUser(row);
@@ -112,7 +112,7 @@ export class _DashboardPageState extends ScreenState<NoProps> {
         this.userReadFailed = row === undefined;
       });
     };
-    void this.store.retrieveUser().then(done, () => done(undefined));
+    this.userRead.start(() => this.store.retrieveUser(), done, () => done(undefined));
   }
 
   /** Creates the app-wide store, opens it and makes sure the player's row exists. */

@@ -7,6 +7,7 @@ import type { Levels } from '../models/level';
 import { BannerAd } from '../platform/ads/banner_ad';
 import { RewardedAd } from '../platform/ads/rewarded_ad';
 import { AdSize, type LoadAdError } from '../platform/ads/types';
+import { LatestRead } from '../platform/latest_read';
 import type { RouteHandle } from '../platform/navigation';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { databaseHandler, setUser, user } from '../service/database_handeler';
@@ -59,7 +60,7 @@ export class _LevelListingPageState extends ScreenState<object> {
   isBannerLoaded = false;
   /** The rows the latest finished read gave; undefined while there are none to show. */
   levels: Levels[] | undefined = undefined;
-  private readSerial = 0;
+  private readonly levelsRead = new LatestRead<Levels[]>();
 
   protected override initState(): void {
     this.route.setBackHandler(() => this.onBackTap());
@@ -87,15 +88,10 @@ export class _LevelListingPageState extends ScreenState<object> {
 
   /** Reads all level rows; only the read of the latest rebuild is shown. */
   private readLevels(): void {
-    const serial = ++this.readSerial;
-    databaseHandler.retrieveLevels().then(
-      (rows) => {
-        if (serial === this.readSerial && this.mounted) this.setState(() => (this.levels = rows));
-      },
-      () => {
-        if (serial === this.readSerial && this.mounted) this.setState(() => (this.levels = undefined));
-      },
-    );
+    const show = (rows: Levels[] | undefined) => {
+      if (this.mounted) this.setState(() => (this.levels = rows));
+    };
+    this.levelsRead.start(() => databaseHandler.retrieveLevels(), show, () => show(undefined));
   }
 
   async _loadAd(): Promise<void> {

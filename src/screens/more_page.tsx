@@ -5,6 +5,7 @@ import { Helper, network, TintedIcon } from '../helper/helper';
 import { currentSizeClass, S } from '../helper/size_class';
 import { Data, MoreApp, withoutApp } from '../models/more_app';
 import { decodeBody } from '../platform/http';
+import { LatestRead } from '../platform/latest_read';
 import { Lottie, preloadLottie } from '../platform/lottie';
 import { NetworkImage } from '../platform/network_image';
 import { ScreenState, useScreenState } from '../platform/screen_state';
@@ -27,7 +28,7 @@ const CELL_ASPECT = { small: 1.3, medium: 1.3, large: 1.4, extraLarge: 1.6 } as 
 export class _MoreAppPageState extends ScreenState<NoProps> {
   /** The reply the page is built from (none before the first). */
   reply: MoreApp | undefined;
-  private requestNumber = 0;
+  private readonly request = new LatestRead<MoreApp>();
 
   protected override initState(): void {
     // The offline notice must be able to show once the network is gone.
@@ -47,11 +48,12 @@ export class _MoreAppPageState extends ScreenState<NoProps> {
   }
 
   private _startRequest(): void {
-    const number = ++this.requestNumber;
-    void this.moreAppApi().then((reply) => {
-      if (!this.mounted || number !== this.requestNumber) return;
-      super.setState(() => (this.reply = reply));
-    });
+    this.request.start(
+      () => this.moreAppApi(),
+      (reply) => {
+        if (this.mounted) super.setState(() => (this.reply = reply));
+      },
+    );
   }
 
   /** This page's request: no time limit, and the body is read whatever the status. */
@@ -100,7 +102,7 @@ export class _MoreAppPageState extends ScreenState<NoProps> {
               this.moreGridView(list)
             ) : (
               <div className="more-offline" data-testid="no-internet">
-                 <Lottie asset={NO_INTERNET_ANIMATION} width={S(200)} height={S(200)} />
+                <Lottie asset={NO_INTERNET_ANIMATION} width={S(200)} height={S(200)} />
                 <div style={{ height: S(10) }} />
                 <span style={{ fontSize: S(14) }}>No Internet</span>
               </div>
