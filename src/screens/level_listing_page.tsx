@@ -34,6 +34,27 @@ export function onBannerAdFailedToLoad(ad: BannerAd, error: LoadAdError): void {
   void ad.dispose();
 }
 
+/**
+ * Makes the banner of the grid and of every level page and starts loading it: a loaded banner is logged and
+ * handed to `onLoaded`, a failed one logged and released.
+ */
+export function loadBannerAd(onLoaded: (ad: BannerAd) => void): BannerAd {
+  const ad = new BannerAd({
+    adUnitId: settings.bannerAdUnitId,
+    size: AdSize.banner,
+    request: {},
+    listener: {
+      onAdLoaded: (loaded) => {
+        debugLog(`Inline adaptive banner loaded: ${loaded.responseInfo}`);
+        onLoaded(loaded);
+      },
+      onAdFailedToLoad: onBannerAdFailedToLoad,
+    },
+  });
+  void ad.load();
+  return ad;
+}
+
 /** The level grid: one cell per level, the unlock offer on the first locked one, a banner below. */
 export function LevelListingPage(): ReactNode {
   const state = useScreenState<object, _LevelListingPageState>((p) => new _LevelListingPageState(p), NO_PROPS);
@@ -95,24 +116,13 @@ export class _LevelListingPageState extends ScreenState<object> {
   }
 
   async _loadAd(): Promise<void> {
-    const ad = new BannerAd({
-      adUnitId: settings.bannerAdUnitId,
-      size: AdSize.banner,
-      request: {},
-      listener: {
-        onAdLoaded: (loaded) => {
-          debugLog(`Inline adaptive banner loaded: ${loaded.responseInfo}`);
-          if (!this.mounted) return;
-          this.rebuildGrid(() => {
-            this.bannerAd = loaded;
-            this.isBannerLoaded = true;
-          });
-        },
-        onAdFailedToLoad: onBannerAdFailedToLoad,
-      },
+    this.bannerAd = loadBannerAd((loaded) => {
+      if (!this.mounted) return;
+      this.rebuildGrid(() => {
+        this.bannerAd = loaded;
+        this.isBannerLoaded = true;
+      });
     });
-    this.bannerAd = ad;
-    void ad.load();
   }
 
   _levelGridView(levels: readonly Levels[]): ReactNode {
