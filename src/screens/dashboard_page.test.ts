@@ -33,6 +33,7 @@ const app = (appId: string, title: string | null = appId) => ({ title, appId, ur
 const OWN = settings.ownAppId;
 
 let folder: string;
+let store: DatabaseHandler | undefined;
 let server: LocalServer;
 let net: FakeConnectivity;
 
@@ -53,13 +54,16 @@ afterEach(async () => {
   resetRoutes();
   vi.useRealTimers();
   await server.close();
-  await rm(folder, { recursive: true, force: true });
+  // A read queued behind the dashboard's last write: the folder is removed once nothing writes into it.
+  await store?.retrieveLevels().catch(() => undefined);
+  store = undefined;
+  await rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
 
 function openDashboard() {
   const dashboard = new _DashboardPageState(
     {},
-    () => new DatabaseHandler({ directory: nodeDatabaseDirectory(folder), engine: nodeSqlEngine }),
+    () => (store = new DatabaseHandler({ directory: nodeDatabaseDirectory(folder), engine: nodeSqlEngine })),
   );
   return { dashboard, ...showState(dashboard) };
 }
