@@ -273,19 +273,9 @@ export class LetterPageState extends ScreenState<LevelPageProps> {
   }
 
   private letterStars(part: 0 | 1): void {
-    this.setState(() => (this.star1Shown = true));
-    later(400, () => {
-      if (!this.mounted) return;
-      this.setState(() => (this.star2Shown = true));
-      later(400, () => {
-        if (!this.mounted) return;
-        this.setState(() => (this.star3Shown = true));
-        later(500, async () => {
-          this.clearStars();
-          if (this.level.star === part) await this.updateStar(part + 1);
-          this.activateNext(part);
-        });
-      });
+    this.popStars(async () => {
+      if (this.level.star === part) await this.updateStar(part + 1);
+      this.activateNext(part);
     });
   }
 
@@ -308,28 +298,34 @@ export class LetterPageState extends ScreenState<LevelPageProps> {
       return;
     }
     this.setState();
-    later(500, () => {
-      this.setState(() => (this.star1Shown = true));
+    later(500, () =>
+      this.popStars(async () => {
+        await this.updateStar(3);
+        await this.finishLevel();
+      }),
+    );
+  }
+
+  /**
+   * The award stars of a part: the first pops in now, the second and third 400 ms apart while the page is still
+   * shown; 500 ms after the third the flags are cleared, without a rebuild of their own, and `then` runs.
+   */
+  private popStars(then: () => Promise<void>): void {
+    this.setState(() => (this.star1Shown = true));
+    later(400, () => {
+      if (!this.mounted) return;
+      this.setState(() => (this.star2Shown = true));
       later(400, () => {
         if (!this.mounted) return;
-        this.setState(() => (this.star2Shown = true));
-        later(400, () => {
-          if (!this.mounted) return;
-          this.setState(() => (this.star3Shown = true));
-          later(500, async () => {
-            this.clearStars();
-            await this.updateStar(3);
-            await this.finishLevel();
-          });
+        this.setState(() => (this.star3Shown = true));
+        later(500, async () => {
+          this.star1Shown = false;
+          this.star2Shown = false;
+          this.star3Shown = false;
+          await then();
         });
       });
     });
-  }
-
-  private clearStars(): void {
-    this.star1Shown = false;
-    this.star2Shown = false;
-    this.star3Shown = false;
   }
 
   private async currentUser(): Promise<User> {
