@@ -185,6 +185,19 @@ describe('letter page: intro, banner, life cycle', () => {
     expect(debugLines().some((l) => l.startsWith('Inline adaptive banner'))).toBe(false);
   });
 
+  it('a banner that fails to load is logged and released, the strip stays empty and the page plays on', async () => {
+    setConnectivity(new FakeConnectivity(['none']));
+    const { state, route } = await openPlaying(_APageState, 1);
+    expect(debugLines().filter((l) => l.startsWith('Inline adaptive banner failedToLoad: '))).toHaveLength(1);
+    expect(debugLines().some((l) => l.startsWith('Inline adaptive banner loaded: '))).toBe(false);
+    expect([state.isBannerLoaded, state.bannerAd?.isDisposed]).toEqual([false, true]);
+    placeAll(state, 0);
+    await tick(3300);
+    await until(() => state.isSmallPart);
+    route.pop(true);
+    expect(adCalls().filter((c) => c.api === 'BannerAd.dispose')).toHaveLength(1);
+  });
+
   it('pause releases the current player, resume makes a new one; after closing, the app life cycle leaves it alone', async () => {
     const { state, route } = await open(_APageState, 1);
     const first = state.audioPlayer as FakeAudioPlayer;
