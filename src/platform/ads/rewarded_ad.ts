@@ -1,8 +1,7 @@
 import { recordAdCall } from './call_record';
-import { FullScreenShowErrorCode } from './app_open_ad';
-import { presentFullScreenAd } from './full_screen_test_ad';
+import { showFullScreenAd } from './full_screen_ad';
 import { requestTestAd } from './test_ads';
-import { AdError, type AdRequest, type FullScreenContentCallback, type LoadAdError } from './types';
+import type { AdRequest, FullScreenContentCallback, LoadAdError } from './types';
 
 /** The reward a rewarded ad grants. */
 export class RewardItem {
@@ -55,26 +54,8 @@ export class RewardedAd {
    */
   async show(params: { onUserEarnedReward: (ad: RewardedAd, reward: RewardItem) => void }): Promise<void> {
     recordAdCall('RewardedAd.show', this.adUnitId);
-    const failure = this.disposed
-      ? new AdError(FullScreenShowErrorCode.notReady, 'The ad has been released.')
-      : this.used
-        ? new AdError(FullScreenShowErrorCode.alreadyUsed, 'The ad has already been shown.')
-        : undefined;
-    const shown =
-      !failure &&
-      presentFullScreenAd({
-        kind: 'rewarded',
-        onShown: () => this.fullScreenContentCallback?.onAdShowedFullScreenContent?.(this),
-        onDismissed: () => this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this),
-        onRewardEarned: () => params.onUserEarnedReward(this, TEST_REWARD),
-      });
-    if (shown) {
-      this.used = true;
-      return;
-    }
-    const error = failure ?? new AdError(FullScreenShowErrorCode.anotherAdShowing, 'Another full-screen ad is showing.');
-    // The SDK reports a failed show as an event after the call.
-    setTimeout(() => this.fullScreenContentCallback?.onAdFailedToShowFullScreenContent?.(this, error), 0);
+    const onRewardEarned = () => params.onUserEarnedReward(this, TEST_REWARD);
+    if (showFullScreenAd(this, { disposed: this.disposed, used: this.used }, { kind: 'rewarded', onRewardEarned })) this.used = true;
   }
 
   /** Releases the ad; showing it afterwards fails. */
