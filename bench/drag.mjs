@@ -10,45 +10,12 @@
 // Plays the A level by mouse drags: every piece from its place in the tray to its slot, in many small moves.
 // Prints the figures; exits with 1 when a budget is broken.
 /* global document, window, requestAnimationFrame, MutationObserver */
-import { spawn, spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
-import { chromium } from '@playwright/test';
+import { CPU_SLOWDOWN, build, launchChromium, option, slowDownCpu, startPreview } from './support.mjs';
 
-const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 17;
 const LONG_TASK_BUDGET_MS = 50;
 const DROP_BUDGET_MS = 100;
 const MOVES_PER_DRAG = 40;
-
-function option(name, fallback) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? process.argv[index + 1] : fallback;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, child) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no answer from ${url}`);
-}
 
 /** In the page: records frame intervals while a pointer is down, long tasks, and release-to-placed times. */
 function installProbes() {
@@ -156,23 +123,12 @@ async function main() {
   let dist = option('dist', undefined);
   if (!dist) {
     dist = '.cache/dist-bench-drag';
-    const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-      stdio: 'inherit',
-    });
-    if (build.status !== 0) throw new Error('vite build failed');
+    build(dist, ['--mode', 'test']);
   }
-  const port = await freePort();
-  const child = spawn('npx', ['vite', 'preview', '--mode', 'test', '--outDir', dist, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const server = await startPreview(dist, ['--mode', 'test']);
+  const url = `${server.url}/`;
+  const browser = await launchChromium();
   try {
-    await waitForServer(url, child);
     const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
     await context.addInitScript(() => {
       window.lumoraTestSettings = { adFill: false };
@@ -183,8 +139,7 @@ async function main() {
     await page.locator('[data-testid="level-cell-0"] button').click();
     await page.locator('.letter-page').waitFor();
     await page.evaluate(installProbes);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowDownCpu(context, page);
     let drags = 0;
     for (let part = 0; part < 3; part++) drags += await playPart(page);
     await page.waitForTimeout(300);
@@ -212,11 +167,7 @@ async function main() {
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser.close();
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    server.stop();
   }
 }
 

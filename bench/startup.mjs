@@ -9,47 +9,14 @@
 // Each run is a fresh browser context (nothing cached, no service worker). Prints every run, the median and
 // the size; exits with 1 when a budget is broken.
 /* global document */
-import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { dirname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
+import { CPU_SLOWDOWN, build, launchChromium, option, slowDownCpu, startPreview } from './support.mjs';
 
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
 const PAINT_BUDGET_MS = 300;
 const JS_BUDGET_KIB = 150;
-
-function option(name, fallback) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? process.argv[index + 1] : fallback;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, child) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no answer from ${url}`);
-}
 
 /** The entry's module and every chunk it imports statically, transitively (dynamic imports excluded). */
 function initialChunks(dist) {
@@ -75,8 +42,7 @@ function initialChunks(dist) {
 async function firstPaint(browser, url) {
   const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowDownCpu(context, page);
   await page.goto(url, { waitUntil: 'load' });
   const ms = await page.evaluate(
     () =>
@@ -97,25 +63,16 @@ async function main() {
   let dist = option('dist', undefined);
   if (!dist) {
     dist = '.cache/dist-bench-startup';
-    const build = spawnSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-    if (build.status !== 0) throw new Error('vite build failed');
+    build(dist);
   }
 
   const chunks = initialChunks(dist);
   const gzipped = chunks.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
 
-  const port = await freePort();
-  const child = spawn('npx', ['vite', 'preview', '--outDir', dist, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    detached: true,
-  });
-  const url = `http://127.0.0.1:${port}/`;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const server = await startPreview(dist);
+  const url = `${server.url}/`;
+  const browser = await launchChromium();
   try {
-    await waitForServer(url, child);
     const paints = [];
     for (let i = 0; i < RUNS; i++) paints.push(await firstPaint(browser, url));
     const sorted = [...paints].sort((a, b) => a - b);
@@ -130,11 +87,7 @@ async function main() {
     process.exitCode = ok ? 0 : 1;
   } finally {
     await browser.close();
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
+    server.stop();
   }
 }
 

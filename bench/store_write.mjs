@@ -9,71 +9,18 @@
 // one editTotalStar, from the call until its promise resolves, that is until the database file is stored.
 // Prints the median and the 95th percentile in ms; exits with 1 when the median is over the 20 ms budget.
 /* global window */
-import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { chromium } from '@playwright/test';
+import { CPU_SLOWDOWN, launchChromium, option, slowDownCpu, startPreview } from './support.mjs';
 
 const WRITES = 50;
 const WARM_UP = 10;
-const CPU_SLOWDOWN = 4;
 const BUDGET_MS = 20;
 
-function option(name, fallback) {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? process.argv[index + 1] : fallback;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, child) {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`no answer from ${url}`);
-}
-
-async function startPreview(dist) {
+function previewTestBuild(dist) {
   if (!existsSync(dist)) {
     throw new Error(`${dist}/ is missing: build the app first with \`npx vite build --mode test\``);
   }
-  const port = await freePort();
-  const child = spawn(
-    'npx',
-    ['vite', 'preview', '--mode', 'test', '--outDir', dist, '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'],
-    { stdio: ['ignore', 'ignore', 'inherit'], detached: true },
-  );
-  const url = `http://127.0.0.1:${port}`;
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  try {
-    await waitForServer(`${url}/`, child);
-  } catch (error) {
-    stop();
-    throw error;
-  }
-  return { url, stop };
+  return startPreview(dist, ['--mode', 'test', '--bypass-lock']);
 }
 
 function percentile(sorted, p) {
@@ -82,19 +29,14 @@ function percentile(sorted, p) {
 
 async function main() {
   const given = option('url');
-  const server = given ? { url: given, stop: () => {} } : await startPreview(option('dist', 'dist'));
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const server = given ? { url: given, stop: () => {} } : await previewTestBuild(option('dist', 'dist'));
+  const browser = await launchChromium();
   try {
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(`${server.url}/`);
     await page.waitForFunction(() => window.lumoraTest?.openStore !== undefined, null, { timeout: 15_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await slowDownCpu(context, page);
 
     const times = await page.evaluate(
       async ({ writes, warmUp }) => {

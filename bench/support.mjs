@@ -1,0 +1,89 @@
+// What the benches share: their command line, a build, a `vite preview` of it, and headless Chromium with the
+// CPU slowed down.
+import { spawn, spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
+import { chromium } from '@playwright/test';
+
+export const CPU_SLOWDOWN = 4;
+
+/** The word after `--<name>` on the command line, or the fallback. */
+export function option(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : fallback;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url, child) {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+/** `vite build` into dist, emptied first; viteArgs go to vite as they stand (e.g. `--mode test`). */
+export function build(dist, viteArgs = []) {
+  const result = spawnSync('npx', ['vite', 'build', ...viteArgs, '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('vite build failed');
+}
+
+/**
+ * Serves dist with `vite preview` on a free port and waits until it answers. Resolves to its origin (no
+ * trailing slash) and `stop()`, which ends the server; a server that never answers is stopped before the
+ * error is thrown.
+ */
+export async function startPreview(dist, viteArgs = []) {
+  const port = await freePort();
+  const child = spawn('npx', ['vite', 'preview', ...viteArgs, '--outDir', dist, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const stop = () => {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  };
+  try {
+    await waitForServer(`${url}/`, child);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { url, stop };
+}
+
+/** Headless Chromium from CHROMIUM_PATH, else /usr/bin/chromium. */
+export function launchChromium() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+}
+
+/** Slows the page's CPU down CPU_SLOWDOWN times, from now on. */
+export async function slowDownCpu(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
