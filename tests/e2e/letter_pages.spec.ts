@@ -258,6 +258,30 @@ test.describe('letter pages', () => {
     await page.screenshot({ path: 'test-results/shots/letter-e-medium-play.png' });
   });
 
+  test('the success animation is as high as the page, also on a screen narrower than the animation', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 1024, height: 768 } });
+    const page = await context.newPage();
+    await openGrid(page);
+    await openLevel(page, 0);
+    await playLevel(page, (from, to) => mouseDrag(page, from, to));
+    const svg = page.locator('[data-testid="success"] svg');
+    await expect(svg).toBeAttached();
+    // Where the animation's frame is drawn: its view box fitted into the player's box.
+    const drawn = await svg.evaluate((el) => {
+      const svgEl = el as SVGSVGElement;
+      const box = svgEl.getBoundingClientRect();
+      const view = svgEl.viewBox.baseVal;
+      const slice = (svgEl.getAttribute('preserveAspectRatio') ?? '').includes('slice');
+      const fitScale = (slice ? Math.max : Math.min)(box.width / view.width, box.height / view.height);
+      const [width, height] = [view.width * fitScale, view.height * fitScale];
+      return { x: box.left + (box.width - width) / 2, y: box.top + (box.height - height) / 2, width, height };
+    });
+    expect(drawn.height).toBeCloseTo(768, 0);
+    expect(drawn.y).toBeCloseTo(0, 0);
+    expect(drawn.x + drawn.width / 2).toBeCloseTo(512, 0);
+    await context.close();
+  });
+
   for (const size of [
     { name: 'small', width: 568, height: 320 },
     { name: 'xlarge', width: 1494, height: 840 },

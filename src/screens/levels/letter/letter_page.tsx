@@ -97,7 +97,9 @@ function LetterPageView({ state }: { state: LetterPageState }): ReactNode {
       {Helper.bannerAdsBottom(state.bannerAd, state.isBannerLoaded)}
       {state.levelDone ? (
         <div className="success-layer" data-testid="success">
-          <Lottie asset={SUCCESS_ANIMATION} width={window.innerWidth} height={screenLogicalHeight()} repeat />
+          {/* As high as the screen and fitted to that height: the box is wider than any animation drawn into it,
+              so the animation keeps its proportions, centred, its sides cut off where the page is narrower. */}
+          <Lottie asset={SUCCESS_ANIMATION} width={4 * screenLogicalHeight()} height={screenLogicalHeight()} repeat />
         </div>
       ) : null}
     </div>
