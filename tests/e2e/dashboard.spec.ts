@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pastSplash, shotAtViewport, withoutAds } from './support';
 
 declare global {
   interface Window {
@@ -24,21 +25,17 @@ test.use({ serviceWorkers: 'block' });
  * runs past the splash onto the dashboard (closing an app-open ad that may have come up).
  */
 async function startApp(page: Page, options: { ads?: boolean } = {}): Promise<void> {
-  await page.addInitScript((ads) => {
-    if (!ads) (window as Window & { lumoraTestSettings?: { adFill: boolean } }).lumoraTestSettings = { adFill: false };
+  if (!options.ads) await withoutAds(page);
+  await page.addInitScript(() => {
     window.openedUrls = [];
     window.open = (url?: string | URL) => {
       window.openedUrls!.push(String(url));
       return null;
     };
-  }, options.ads ?? false);
+  });
   await page.clock.install();
   await page.goto('/');
-  await page.clock.runFor(4100);
-  await expect(dashboard(page)).toBeVisible();
-  const appOpen = page.locator('.full-screen-ad[data-ad-kind="appOpen"]');
-  if (await appOpen.count()) await appOpen.getByRole('button', { name: 'Close ad' }).click();
-  await expect(appOpen).toHaveCount(0);
+  await pastSplash(page);
 }
 
 const logLines = (page: Page) => page.evaluate(() => window.lumoraTest?.debugLines() ?? []);
@@ -58,11 +55,6 @@ async function stripSequence(page: Page, ms: number): Promise<string[]> {
     if (id && seen.at(-1) !== id) seen.push(id);
   }
   return seen;
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  const size = page.viewportSize()!;
-  await page.screenshot({ path: `test-results/shots/${name}-${size.width}x${size.height}.png` });
 }
 
 test.describe('dashboard', () => {
@@ -103,9 +95,7 @@ test.describe('dashboard', () => {
   });
 
   test('an offline start asks for nothing; coming online asks and shows the strip', async ({ page, context }) => {
-    await page.addInitScript(() => {
-      (window as Window & { lumoraTestSettings?: { adFill: boolean } }).lumoraTestSettings = { adFill: false };
-    });
+    await withoutAds(page);
     await page.clock.install();
     await page.goto('/');
     // The store's engine is part of the installed app; here it comes from the server, so load it first.
@@ -214,7 +204,7 @@ test.describe('dashboard', () => {
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();
-    await shot(page, 'update-dialog');
+    await shotAtViewport(page, 'update-dialog');
 
     await dialog.getByRole('button', { name: 'UPDATE NOW' }).click();
     await expect(dialog).toHaveCount(0);
@@ -222,8 +212,7 @@ test.describe('dashboard', () => {
 
     // Asked within three days: not again.
     await page.reload();
-    await page.clock.runFor(4100);
-    await expect(dashboard(page)).toBeVisible();
+    await pastSplash(page);
     await page.clock.runFor(1000);
     await expect(page.getByTestId('dialog-update-app')).toHaveCount(0);
   });
@@ -240,7 +229,7 @@ for (const size of [
     await page.clock.runFor(3400);
     await expect(shownStripItem(page)).toHaveCount(1);
     await page.waitForTimeout(400);
-    await shot(page, 'dashboard');
+    await shotAtViewport(page, 'dashboard');
 
     await page.getByTestId('dashboard-about').click();
     await expect(page.getByTestId('test-native-ad')).toBeVisible({ timeout: 5000 }).catch(async () => {
@@ -248,19 +237,19 @@ for (const size of [
       await expect(page.getByTestId('test-native-ad')).toBeVisible();
     });
     await page.waitForTimeout(400);
-    await shot(page, 'about');
+    await shotAtViewport(page, 'about');
     const box = await page.getByTestId('about-ad-box').boundingBox();
     expect(box!.width).toBeLessThanOrEqual(400);
 
     await page.getByRole('button', { name: 'More Apps' }).click();
     await expect(page.getByTestId('more-cell')).toHaveCount(3);
     await page.waitForTimeout(500);
-    await shot(page, 'more-apps');
+    await shotAtViewport(page, 'more-apps');
 
     await context.setOffline(true);
     await expect(page.getByTestId('no-internet')).toBeVisible();
     await page.clock.runFor(1000);
     await page.waitForTimeout(500);
-    await shot(page, 'more-apps-offline');
+    await shotAtViewport(page, 'more-apps-offline');
   });
 }

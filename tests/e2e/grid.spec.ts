@@ -1,26 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { pastSplash, shot, startApp } from './support';
 
 const grid = (page: Page) => page.locator('[data-route="LevelListingPage"]');
 const cell = (page: Page, index: number) => page.locator(`[data-testid="level-cell-${index}"] [data-cell]`);
 const dialog = (page: Page) => page.getByTestId('dialog-level-unlock');
 const rewardedAd = (page: Page) => page.locator('.full-screen-ad[data-ad-kind="rewarded"]');
-
-/** Starts the app at the root with the clock under the test's control and goes on to the dashboard. */
-async function startApp(page: Page): Promise<void> {
-  await page.clock.install();
-  await page.goto('/');
-  await pastSplash(page);
-}
-
-/** Lets the splash hand over to the dashboard and closes the app-open ad of the start if one came. */
-async function pastSplash(page: Page): Promise<void> {
-  await page.clock.runFor(4100);
-  await expect(page.locator('[data-route="DashboardPage"]')).toBeVisible();
-  // The app-open ad of the start may be up.
-  const appOpen = page.locator('.full-screen-ad[data-ad-kind="appOpen"]');
-  if (await appOpen.count()) await appOpen.getByRole('button', { name: 'Close ad' }).click();
-  await expect(appOpen).toHaveCount(0);
-}
 
 /** Opens the level grid from the dashboard's Play and waits for its rows and its rewarded ad. */
 async function openGrid(page: Page): Promise<void> {
@@ -79,12 +63,12 @@ test.describe('level grid', () => {
         .poll(() => page.locator('[data-testid="level-grid"] img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
         .toBe(true);
       await expect(page.getByTestId('test-banner')).toBeVisible();
-      await page.screenshot({ path: `test-results/shots/grid-${name}.png` });
+      await shot(page, `grid-${name}`);
 
       await cell(page, 1).click();
       await expect(dialog(page)).toBeVisible();
       await expect(dialog(page).getByText('Unable to open this level')).toBeVisible();
-      await page.screenshot({ path: `test-results/shots/grid-unlock-dialog-${name}.png` });
+      await shot(page, `grid-unlock-dialog-${name}`);
     });
   }
 
@@ -95,7 +79,7 @@ test.describe('level grid', () => {
     await page.getByTestId('pre-unlock').click();
     await expect(rewardedAd(page)).toBeVisible();
     await expect(dialog(page)).toHaveCount(0);
-    await page.screenshot({ path: 'test-results/shots/grid-rewarded-ad.png' });
+    await shot(page, 'grid-rewarded-ad');
     await page.clock.runFor(5000);
     await expect(rewardedAd(page).getByText('Reward earned')).toBeVisible();
     await rewardedAd(page).getByRole('button', { name: 'Close ad' }).click();
@@ -144,7 +128,7 @@ test.describe('level grid', () => {
     await expect(dialog(page).getByText('No Internet')).toBeVisible();
     await expect(dialog(page).locator('svg')).toBeVisible();
     await page.clock.runFor(500);
-    await page.screenshot({ path: 'test-results/shots/grid-unlock-offline.png' });
+    await shot(page, 'grid-unlock-offline');
     await page.getByTestId('pre-unlock').click({ force: true });
     await page.clock.runFor(1000);
     await expect(rewardedAd(page)).toHaveCount(0);

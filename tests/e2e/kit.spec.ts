@@ -1,13 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { startApp, withoutAds } from './support';
 
 /** Opens the level grid from the dashboard, with no ad filling: the banner strip stays empty. */
 async function openGridWithoutAds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as Window & { lumoraTestSettings?: { adFill: boolean } }).lumoraTestSettings = { adFill: false };
-  });
-  await page.clock.install();
-  await page.goto('/');
-  await page.clock.runFor(4100);
+  await withoutAds(page);
+  await startApp(page);
   await page.getByTestId('dashboard-play').click();
   const grid = page.locator('[data-route="LevelListingPage"]');
   await expect(grid).toBeVisible();

@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-/** Test ads would cover the screens; most tests here start without them. */
-async function withoutAds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as Window & { lumoraTestSettings?: { adFill: boolean } }).lumoraTestSettings = { adFill: false };
-  });
-}
+import { shot, withoutAds } from './support';
 
 /**
  * A clock that stands still before the page loads: the app's timers then wait for `page.clock.runFor`, start-up's
@@ -103,7 +97,7 @@ test.describe('start-up', () => {
     const ad = page.getByRole('dialog', { name: 'Test ad' });
     await expect(ad).toBeVisible();
     await expect(ad.getByText('Test ad', { exact: true })).toBeVisible();
-    await page.screenshot({ path: 'test-results/shots/startup-app-open-ad.png' });
+    await shot(page, 'startup-app-open-ad');
     // The back key belongs to the ad while it is up.
     await page.keyboard.press('Escape');
     await expect(ad).toHaveCount(0);
@@ -125,7 +119,7 @@ test.describe('start-up', () => {
       await expect(splash(page)).toBeVisible();
       const box = await splash(page).locator('img').boundingBox();
       expect([box!.width, box!.height].map(Math.round)).toEqual(logo);
-      await page.screenshot({ path: `test-results/shots/startup-splash-${name}.png` });
+      await shot(page, `startup-splash-${name}`);
     });
   }
 });

@@ -1,0 +1,35 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Test ads would cover the screens: from the next load on, no ad fills. */
+export async function withoutAds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    (window as Window & { lumoraTestSettings?: { adFill: boolean } }).lumoraTestSettings = { adFill: false };
+  });
+}
+
+/** Lets the splash hand over to the dashboard and closes the app-open ad of the start if one came. */
+export async function pastSplash(page: Page): Promise<void> {
+  await page.clock.runFor(4100);
+  await expect(page.locator('[data-route="DashboardPage"]')).toBeVisible();
+  const appOpen = page.locator('.full-screen-ad[data-ad-kind="appOpen"]');
+  if (await appOpen.count()) await appOpen.getByRole('button', { name: 'Close ad' }).click();
+  await expect(appOpen).toHaveCount(0);
+}
+
+/** Starts the app at its root with the clock under the test's control and goes on past the splash. */
+export async function startApp(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.goto('/');
+  await pastSplash(page);
+}
+
+/** Saves what the page shows as test-results/shots/<name>.png. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/shots/${name}.png` });
+}
+
+/** As `shot`, with the viewport's size after the name: <name>-<width>x<height>.png. */
+export async function shotAtViewport(page: Page, name: string): Promise<void> {
+  const size = page.viewportSize()!;
+  await shot(page, `${name}-${size.width}x${size.height}`);
+}
