@@ -50,17 +50,15 @@ export async function openLevelPage(
 }
 
 /**
- * Puts the page of level `levels.id` in the place of `route` (Next and Previous); the replaced page's caller
- * receives true. Nothing happens when that level has no page.
+ * Puts `Page`, the page of level `id`, built with `levels` and `onResume`, in the place of `route` (Next and
+ * Previous); the replaced page's caller receives true.
  */
-export async function replaceLevelPage(
+export function replaceLevelPage(
   route: RouteHandle,
+  id: number,
+  Page: LevelPageComponent,
   levels: Levels,
   onResume: LevelPageProps['onResume'],
-): Promise<void> {
-  const id = levels.id;
-  if (id === undefined) return;
-  const Page = await levelPage(id);
-  if (!Page) return;
+): void {
   void route.replace(() => createElement(Page, { levels, onResume }), true, { name: routeName(id) });
 }

@@ -204,12 +204,13 @@ export class LetterPageState extends ScreenState<LevelPageProps> {
       void this.props.onResume();
       const row = await databaseHandler.retrieveLevel(id);
       if (!this.mounted) return;
-      if (!(await levelPage(id))) {
+      const Page = await levelPage(id);
+      if (!this.mounted) return;
+      if (!Page) {
         debugLog(`Level ${id} has no page yet`);
         return;
       }
-      if (!this.mounted) return;
-      await replaceLevelPage(this.route, row, this.props.onResume);
+      replaceLevelPage(this.route, id, Page, row, this.props.onResume);
     } catch (error) {
       debugLog(`Opening level ${id} failed: ${String(error)}`);
     } finally {
