@@ -54,8 +54,11 @@ afterEach(async () => {
   resetRoutes();
   vi.useRealTimers();
   await server.close();
-  // A read queued behind the dashboard's last write: the folder is removed once nothing writes into it.
-  await store?.retrieveLevels().catch(() => undefined);
+  // The dashboard's last write is the player row: once it can be read, nothing writes into the folder any more.
+  for (let tries = 0; store && tries < 100; tries++) {
+    if (await store.retrieveUser().then(() => true, () => false)) break;
+    await realWait(10);
+  }
   store = undefined;
   await rm(folder, { recursive: true, force: true, maxRetries: 5, retryDelay: 20 });
 });
