@@ -4,14 +4,14 @@ import { AppColor } from '../helper/app_color';
 import { debugLog } from '../helper/debug_log';
 import { S } from '../helper/size_class';
 import type { Levels } from '../models/level';
-import { BannerAd } from '../platform/ads/banner_ad';
+import type { BannerAd } from '../platform/ads/banner_ad';
 import { RewardedAd } from '../platform/ads/rewarded_ad';
-import { AdSize, type LoadAdError } from '../platform/ads/types';
 import { LatestRead } from '../platform/latest_read';
 import type { RouteHandle } from '../platform/navigation';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { databaseHandler, setUser, user } from '../service/database_handeler';
 import { settings } from '../settings';
+import { loadBannerAd, onBackTap } from './level_screen_common';
 import { openLevelPage } from './levels/registry';
 import { LevelUnlockDialog } from './level_unlock_dialog';
 import './level_listing_page.css';
@@ -22,38 +22,6 @@ const LAST_INDEX = 36;
 const NO_PROPS = {};
 /** Failed rewarded loads in a row after which no retry follows. */
 const MAX_REWARDED_RETRIES = 3;
-
-/** Closes the page on `route` with the result true: the back action of the grid and of every level page. */
-export function onBackTap(route: RouteHandle): void {
-  route.pop(true);
-}
-
-/** A banner that failed to load is logged and released; its slot stays empty. */
-export function onBannerAdFailedToLoad(ad: BannerAd, error: LoadAdError): void {
-  debugLog(`Inline adaptive banner failedToLoad: ${error}`);
-  void ad.dispose();
-}
-
-/**
- * Makes the banner of the grid and of every level page and starts loading it: a loaded banner is logged and
- * handed to `onLoaded`, a failed one logged and released.
- */
-export function loadBannerAd(onLoaded: (ad: BannerAd) => void): BannerAd {
-  const ad = new BannerAd({
-    adUnitId: settings.bannerAdUnitId,
-    size: AdSize.banner,
-    request: {},
-    listener: {
-      onAdLoaded: (loaded) => {
-        debugLog(`Inline adaptive banner loaded: ${loaded.responseInfo}`);
-        onLoaded(loaded);
-      },
-      onAdFailedToLoad: onBannerAdFailedToLoad,
-    },
-  });
-  void ad.load();
-  return ad;
-}
 
 /** The level grid: one cell per level, the unlock offer on the first locked one, a banner below. */
 export function LevelListingPage(): ReactNode {

@@ -4,14 +4,12 @@ import { debugLog } from '../../../helper/debug_log';
 import { LifecycleEventHandler } from '../../../helper/lifecycle_event_handeler';
 import type { Levels } from '../../../models/level';
 import type { User } from '../../../models/user';
-import { BannerAd } from '../../../platform/ads/banner_ad';
-import { AdSize } from '../../../platform/ads/types';
+import type { BannerAd } from '../../../platform/ads/banner_ad';
 import { createAudioPlayer, type AudioPlayer } from '../../../platform/audio_player';
 import { DisposedStateError, ScreenState } from '../../../platform/screen_state';
 import { databaseHandler, setUser, user } from '../../../service/database_handeler';
-import { settings } from '../../../settings';
 import { AboutUsPage } from '../../about_us';
-import { onBackTap, onBannerAdFailedToLoad } from '../../level_listing_page';
+import { loadBannerAd, onBackTap } from '../../level_screen_common';
 import type { LetterLevelData, PartData, PieceData } from '../level_data';
 import { levelPage, replaceLevelPage, type LevelPageProps } from '../registry';
 
@@ -148,27 +146,16 @@ export class LetterPageState extends ScreenState<LevelPageProps> {
   }
 
   async _loadAd(): Promise<void> {
-    const ad = new BannerAd({
-      adUnitId: settings.bannerAdUnitId,
-      size: AdSize.banner,
-      request: {},
-      listener: {
-        onAdLoaded: (loaded) => {
-          debugLog(`Inline adaptive banner loaded: ${loaded.responseInfo}`);
-          if (!this.mounted) {
-            void loaded.dispose();
-            return;
-          }
-          this.setState(() => {
-            this.bannerAd = loaded;
-            this.isBannerLoaded = true;
-          });
-        },
-        onAdFailedToLoad: onBannerAdFailedToLoad,
-      },
+    this.bannerAd = loadBannerAd((loaded) => {
+      if (!this.mounted) {
+        void loaded.dispose();
+        return;
+      }
+      this.setState(() => {
+        this.bannerAd = loaded;
+        this.isBannerLoaded = true;
+      });
     });
-    this.bannerAd = ad;
-    void ad.load();
   }
 
   onBackTap(): void {
