@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pastSplash, shot, startApp } from './support';
+import { animationsDone, pastSplash, shot, startApp } from './support';
 
 const grid = (page: Page) => page.locator('[data-route="LevelListingPage"]');
 const cell = (page: Page, index: number) => page.locator(`[data-testid="level-cell-${index}"] [data-cell]`);
@@ -11,7 +11,7 @@ async function openGrid(page: Page): Promise<void> {
   await page.getByTestId('dashboard-play').click();
   await expect(grid(page)).toBeVisible();
   // The slide-in has ended.
-  await grid(page).evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
+  await animationsDone(grid(page));
   await expect(page.locator('[data-testid^="level-cell-"]')).toHaveCount(37);
   await page.clock.runFor(1000);
 }

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { startApp, withoutAds } from './support';
+import { animationsDone, startApp, withoutAds } from './support';
 
 /** Opens the level grid from the dashboard, with no ad filling: the banner strip stays empty. */
 async function openGridWithoutAds(page: Page): Promise<void> {
@@ -8,7 +8,7 @@ async function openGridWithoutAds(page: Page): Promise<void> {
   await page.getByTestId('dashboard-play').click();
   const grid = page.locator('[data-route="LevelListingPage"]');
   await expect(grid).toBeVisible();
-  await grid.evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
+  await animationsDone(grid);
   await page.clock.runFor(1000);
 }
 

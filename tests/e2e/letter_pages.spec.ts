@@ -1,22 +1,12 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-
-/** Test ads would cover the pages; these tests play without them. */
-async function withoutAds(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as Window & { lumoraTestSettings?: { adFill: boolean } }).lumoraTestSettings = { adFill: false };
-  });
-}
+import { animationsDone, shot, startApp, withoutAds } from './support';
 
 const LETTERS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
 
 /** Starts the app with the clock under the test's control and opens the level grid. */
 async function openGrid(page: Page): Promise<void> {
   await withoutAds(page);
-  await page.clock.install();
-  await page.goto('/');
-  await page.waitForFunction(() => window.lumoraTest?.openStore !== undefined);
-  await page.clock.runFor(4100);
-  await expect(page.getByTestId('dashboard')).toBeVisible();
+  await startApp(page);
   // From here on the app's timers wait for `page.clock.runFor`.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await playFromDashboard(page);
@@ -35,7 +25,7 @@ async function back(page: Page): Promise<void> {
 
 /** Waits until the page that came last has ended its entrance (pieces are found by their place on screen). */
 async function settled(page: Page): Promise<void> {
-  await page.locator('.route').last().evaluate((route) => Promise.all(route.getAnimations().map((a) => a.finished)));
+  await animationsDone(page.locator('.route').last());
 }
 
 async function openLevel(page: Page, index: number): Promise<void> {
@@ -114,7 +104,7 @@ async function playPart(page: Page, drag: Drag, shots?: string): Promise<void> {
   for (const [i, id] of ids.entries()) {
     const from = await topmostPoint(page, 'data-piece', id);
     const to = await topmostPoint(page, 'data-slot', id);
-    if (i === ids.length - 1 && shots) await page.screenshot({ path: `test-results/shots/${shots}-play.png` });
+    if (i === ids.length - 1 && shots) await shot(page, `${shots}-play`);
     await drag(from, to);
     if (i < ids.length - 1) await expect(page.locator(`[data-slot="${id}"]`)).toHaveAttribute('data-placed', 'true');
   }
@@ -129,7 +119,7 @@ async function playLevel(page: Page, drag: Drag, shots?: string): Promise<void> 
     if (part === 'capital' && shots) {
       await page.clock.runFor(2500);
       await page.waitForTimeout(450);
-      await page.screenshot({ path: `test-results/shots/${shots}-stars.png` });
+      await shot(page, `${shots}-stars`);
       await page.clock.runFor(1300);
     } else {
       await page.clock.runFor(3900);
@@ -244,7 +234,7 @@ test.describe('letter pages', () => {
     expect(car.width).toBeCloseTo(box.width, 0);
     expect(car.height).toBeCloseTo((74 * 107.22) / 192.22, 0);
     expect(car.y + car.height / 2).toBeCloseTo(box.y + box.height / 2, 0);
-    await page.screenshot({ path: 'test-results/shots/letter-c-medium-play.png' });
+    await shot(page, 'letter-c-medium-play');
     await back(page);
 
     await openLevel(page, 4);
@@ -255,7 +245,7 @@ test.describe('letter pages', () => {
     expect(tray.y + tray.height - (ec3.y + ec3.height)).toBeCloseTo(20, 0);
     expect(ec1.y + ec1.height / 2).toBeCloseTo(tray.y + tray.height / 2, 0);
     expect([ec2.x - tray.x, ec3.x - tray.x]).toEqual([70, 20]);
-    await page.screenshot({ path: 'test-results/shots/letter-e-medium-play.png' });
+    await shot(page, 'letter-e-medium-play');
   });
 
   test('the success animation is as high as the page, also on a screen narrower than the animation', async ({ browser }) => {
@@ -293,7 +283,7 @@ test.describe('letter pages', () => {
       await openLevel(page, 0);
       await page.waitForTimeout(1100);
       await playLevel(page, (from, to) => mouseDrag(page, from, to), `letter-a-${size.name}`);
-      await page.screenshot({ path: `test-results/shots/letter-a-${size.name}-done.png` });
+      await shot(page, `letter-a-${size.name}-done`);
       await context.close();
     });
   }

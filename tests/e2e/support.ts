@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Test ads would cover the screens: from the next load on, no ad fills. */
 export async function withoutAds(page: Page): Promise<void> {
@@ -21,6 +21,11 @@ export async function startApp(page: Page): Promise<void> {
   await page.clock.install();
   await page.goto('/');
   await pastSplash(page);
+}
+
+/** Waits until the animations running in `locator`'s element (a route's entrance, say) have ended. */
+export async function animationsDone(locator: Locator): Promise<void> {
+  await locator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
 
 /** Saves what the page shows as test-results/shots/<name>.png. */
