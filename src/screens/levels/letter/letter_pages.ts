@@ -3,6 +3,7 @@
  * view code, so Node tooling (the asset generator) can load them.
  */
 import type { LevelPageProps } from '../registry';
+import type { LetterLevelData } from '../level_data';
 import { aPageData } from '../a_page';
 import { bPageData } from '../b_page';
 import { cPageData } from '../c_page';
@@ -11,61 +12,25 @@ import { ePageData } from '../e_page';
 import { fPageData } from '../f_page';
 import { gPageData } from '../g_page';
 import { hPageData } from '../h_page';
-import { letterPage } from './letter_page';
+import { letterPage, type LetterPageStateClass } from './letter_page';
 import { LetterPageState } from './letter_page_state';
 
-export class _APageState extends LetterPageState {
-  constructor(props: LevelPageProps) {
-    super(props, aPageData);
-  }
+/** One level's state class and screen: the shared design over that level's data, named as the data names them. */
+function bind(data: LetterLevelData) {
+  const State: LetterPageStateClass = class extends LetterPageState {
+    constructor(props: LevelPageProps) {
+      super(props, data);
+    }
+  };
+  Object.defineProperty(State, 'name', { value: data.stateClass });
+  return { State, Page: letterPage(State, data.screenClass) };
 }
-export const APage = letterPage(_APageState, 'APage');
 
-export class _BPageState extends LetterPageState {
-  constructor(props: LevelPageProps) {
-    super(props, bPageData);
-  }
-}
-export const BPage = letterPage(_BPageState, 'BPage');
-
-export class _CPageState extends LetterPageState {
-  constructor(props: LevelPageProps) {
-    super(props, cPageData);
-  }
-}
-export const CPage = letterPage(_CPageState, 'CPage');
-
-export class _DPageState extends LetterPageState {
-  constructor(props: LevelPageProps) {
-    super(props, dPageData);
-  }
-}
-export const DPage = letterPage(_DPageState, 'DPage');
-
-export class _EPageState extends LetterPageState {
-  constructor(props: LevelPageProps) {
-    super(props, ePageData);
-  }
-}
-export const EPage = letterPage(_EPageState, 'EPage');
-
-export class _FPageState extends LetterPageState {
-  constructor(props: LevelPageProps) {
-    super(props, fPageData);
-  }
-}
-export const FPage = letterPage(_FPageState, 'FPage');
-
-export class _GPageState extends LetterPageState {
-  constructor(props: LevelPageProps) {
-    super(props, gPageData);
-  }
-}
-export const GPage = letterPage(_GPageState, 'GPage');
-
-export class _HPageState extends LetterPageState {
-  constructor(props: LevelPageProps) {
-    super(props, hPageData);
-  }
-}
-export const HPage = letterPage(_HPageState, 'HPage');
+export const { State: _APageState, Page: APage } = bind(aPageData);
+export const { State: _BPageState, Page: BPage } = bind(bPageData);
+export const { State: _CPageState, Page: CPage } = bind(cPageData);
+export const { State: _DPageState, Page: DPage } = bind(dPageData);
+export const { State: _EPageState, Page: EPage } = bind(ePageData);
+export const { State: _FPageState, Page: FPage } = bind(fPageData);
+export const { State: _GPageState, Page: GPage } = bind(gPageData);
+export const { State: _HPageState, Page: HPage } = bind(hPageData);
