@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Drag budgets on the letter page, measured in headless Chromium with the CPU slowed 4x against a build:
 //   - the 95th percentile frame interval while a piece is dragged (requestAnimationFrame deltas) at most 17 ms;
-//   - no long task over 50 ms during the drags;
+//   - no long task over 50 ms, during the drags or between them (the intro, completed parts with their star
+//     overlays, the level's end with its success animation);
 //   - from the release to the piece drawn in its slot at most 100 ms.
 //
 //   node bench/drag.mjs                     builds into .cache/dist-bench-drag/ (test mode) and serves it
@@ -142,7 +143,9 @@ async function main() {
     await slowDownCpu(context, page);
     let drags = 0;
     for (let part = 0; part < 3; part++) drags += await playPart(page);
-    await page.waitForTimeout(300);
+    // The level's end: the success animation is shown and has played a while.
+    await page.locator('[data-testid="success"] svg').waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000);
     const probe = await page.evaluate(() => window.dragProbe);
     await context.close();
 
@@ -151,18 +154,22 @@ async function main() {
     const inDrag = probe.longTasks.filter((t) => probe.windows.some(([a, b]) => t.start < b && t.start + t.duration > a));
     const outside = probe.longTasks.filter((t) => !inDrag.includes(t));
     const longest = Math.max(0, ...inDrag.map((t) => t.duration));
+    const longestOutside = Math.max(0, ...outside.map((t) => t.duration));
     const dropMax = Math.max(...probe.drops);
     console.log(`drag at ${CPU_SLOWDOWN}x CPU slowdown, ${drags} drags of ${MOVES_PER_DRAG} moves, ${probe.frames.length} frames`);
     console.log(`  frame interval p95 ${p95.toFixed(1)} ms, median ${percentile(probe.frames, 50).toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms)`);
     console.log(`  long tasks during drags: ${inDrag.length}${inDrag.length ? `, longest ${longest.toFixed(0)} ms` : ''} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
     console.log(
-      `  long tasks between drags (completion animations, no piece in play): ${outside.map((t) => t.duration.toFixed(0)).join(' ') || 'none'} ms`,
+      `  long tasks between drags (intro, completion animations): ${outside.map((t) => t.duration.toFixed(0)).join(' ') || 'none'}${outside.length ? ' ms' : ''} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`,
     );
     console.log(
       `  release to piece shown in its slot: ${probe.drops.map((d) => d.toFixed(0)).join(' ')} ms, max ${dropMax.toFixed(0)} ms (budget ${DROP_BUDGET_MS} ms)`,
     );
     const ok =
-      p95 <= FRAME_BUDGET_MS && longest <= LONG_TASK_BUDGET_MS && probe.drops.length === drags && dropMax <= DROP_BUDGET_MS;
+      p95 <= FRAME_BUDGET_MS &&
+      longest <= LONG_TASK_BUDGET_MS &&
+      longestOutside <= LONG_TASK_BUDGET_MS &&
+      probe.drops.length === drags && dropMax <= DROP_BUDGET_MS;
     console.log(ok ? 'within budget' : 'OVER BUDGET');
     process.exitCode = ok ? 0 : 1;
   } finally {

@@ -57,6 +57,27 @@ export function preloadLottie(asset: string): void {
   loadAnimation(asset).catch(() => undefined);
 }
 
+/**
+ * Builds wait their turn, one to a task and after the tasks already queued: several animations made ready ahead
+ * of need do not add up to one long task.
+ */
+let buildQueue: Promise<void> = Promise.resolve();
+
+function queueBuild(build: () => void): void {
+  buildQueue = buildQueue.then(
+    () =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          try {
+            build();
+          } finally {
+            resolve();
+          }
+        }, 0),
+      ),
+  );
+}
+
 export interface LottieProps {
   /** The animation's asset path, e.g. "assets/file/star.json". */
   asset: string;
@@ -65,41 +86,65 @@ export interface LottieProps {
   fit?: LottieFit;
   /** Plays again and again; otherwise once, stopping on its last frame. */
   repeat?: boolean;
+  /**
+   * Whether the animation is shown and playing. While false the animation is built ahead, hidden and held at its
+   * first frame, so that turning it on only shows it and starts it.
+   */
+  playing?: boolean;
 }
+
+type AnimationItem = ReturnType<LottiePlayer['loadAnimation']>;
 
 /**
  * A Lottie animation from the assets, in a box of the given size. It starts as soon as it is shown; an animation
  * that fails to load leaves the box empty.
  */
-export function Lottie({ asset, width, height, fit = 'contain', repeat = true }: LottieProps): ReactNode {
+export function Lottie({ asset, width, height, fit = 'contain', repeat = true, playing = true }: LottieProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  const animation = useRef<AnimationItem | undefined>(undefined);
+  const playingNow = useRef(playing);
+  playingNow.current = playing;
 
   useEffect(() => {
     const container = box.current;
     if (!container) return;
     let cancelled = false;
-    let destroy: (() => void) | undefined;
     Promise.all([loadPlayer(), loadAnimation(asset)]).then(
-      ([lottie, animationData]) => {
-        if (cancelled) return;
-        const animation = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: repeat,
-          autoplay: true,
-          // Each showing gets its own copy: the player writes into the data it is given.
-          animationData: structuredClone(animationData),
-          rendererSettings: { preserveAspectRatio: ASPECT[fit] },
-        });
-        destroy = () => animation.destroy();
-      },
+      ([lottie, animationData]) =>
+        queueBuild(() => {
+          if (cancelled) return;
+          animation.current = lottie.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: repeat,
+            autoplay: playingNow.current,
+            // Each showing gets its own copy: the player writes into the data it is given.
+            animationData: structuredClone(animationData),
+            rendererSettings: { preserveAspectRatio: ASPECT[fit] },
+          });
+        }),
       () => undefined,
     );
     return () => {
       cancelled = true;
-      destroy?.();
+      animation.current?.destroy();
+      animation.current = undefined;
     };
   }, [asset, fit, repeat]);
 
-  return <div ref={box} className="lottie" data-asset={asset} style={{ width, height, flex: 'none' }} />;
+  useEffect(() => {
+    const built = animation.current;
+    if (!built) return;
+    if (playing) built.play();
+    else built.goToAndStop(0, true);
+  }, [playing]);
+
+  return (
+    <div
+      ref={box}
+      className="lottie"
+      data-asset={asset}
+      style={{ width, height, flex: 'none', visibility: playing ? undefined : 'hidden' }}
+    />
+  );
 }

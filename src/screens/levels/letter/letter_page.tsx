@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppColor } from '../../../helper/app_color';
 import { Helper } from '../../../helper/helper';
 import { S, screenLogicalHeight } from '../../../helper/size_class';
@@ -95,13 +95,18 @@ function LetterPageView({ state }: { state: LetterPageState }): ReactNode {
         </div>
       </div>
       {Helper.bannerAdsBottom(state.bannerAd, state.isBannerLoaded)}
-      {state.levelDone ? (
-        <div className="success-layer" data-testid="success">
-          {/* As high as the screen and fitted to that height: the box is wider than any animation drawn into it,
-              so the animation keeps its proportions, centred, its sides cut off where the page is narrower. */}
-          <Lottie asset={SUCCESS_ANIMATION} width={4 * screenLogicalHeight()} height={screenLogicalHeight()} repeat />
-        </div>
-      ) : null}
+      {/* Built hidden while the page plays, shown once the level is done. As high as the screen and fitted to that
+          height: the box is wider than any animation drawn into it, so the animation keeps its proportions,
+          centred, its sides cut off where the page is narrower. */}
+      <div className="success-layer" data-testid={state.levelDone ? 'success' : undefined}>
+        <Lottie
+          asset={SUCCESS_ANIMATION}
+          width={4 * screenLogicalHeight()}
+          height={screenLogicalHeight()}
+          repeat
+          playing={state.levelDone}
+        />
+      </div>
     </div>
   );
 }
@@ -158,13 +163,17 @@ function PartBox({ state, index }: { state: LetterPageState; index: PartIndex })
       {done ? (
         <PartPicture part={part} picture={part.filled} style={{ transform: `scale(${state[flags.zoom] ? 1.1 : 1})` }} className="filled" />
       ) : null}
-      {done ? (
-        <div className="centred no-touch" style={{ width: S(overlay.width), height: S(overlay.height) }}>
-          <AfterPaint>
-            <Lottie asset={STAR_OVERLAY} width={S(overlay.width)} height={S(overlay.height)} fit="cover" repeat={false} />
-          </AfterPaint>
-        </div>
-      ) : null}
+      {/* Built hidden from the start, so that completing the part only shows it and starts it. */}
+      <div className="centred no-touch" style={{ width: S(overlay.width), height: S(overlay.height) }}>
+        <Lottie
+          asset={STAR_OVERLAY}
+          width={S(overlay.width)}
+          height={S(overlay.height)}
+          fit="cover"
+          repeat={false}
+          playing={done}
+        />
+      </div>
       {/* The row is set when the page is first shown, just after the first render. */}
       {state.level?.star === index ? <AwardStars state={state} /> : null}
       {!done ? (
@@ -173,25 +182,6 @@ function PartBox({ state, index }: { state: LetterPageState; index: PartIndex })
       {state[flags.active] ? <SlotLayer state={state} index={index} /> : null}
     </div>
   );
-}
-
-/**
- * Shows its content from the task after the next frame: the drop that completes a part paints its picture at
- * once, and building the star overlay's animation comes after it.
- */
-function AfterPaint({ children }: { children: ReactNode }): ReactNode {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return shown ? children : null;
 }
 
 function PartPicture({
