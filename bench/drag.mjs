@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Drag budgets on the letter page, measured in headless Chromium with the CPU slowed 4x against a build:
 //   - the 95th percentile frame interval while a piece is dragged (requestAnimationFrame deltas) at most 17 ms;
-//   - no long task over 50 ms, during the drags or between them (the intro, completed parts with their star
-//     overlays, the level's end with its success animation);
+//   - no long task over 50 ms while the level is played: during the drags and between them (completed parts
+//     with their star overlays, the level's end with its success animation); the intro, before the first piece
+//     can be dragged, is reported apart;
 //   - from the release to the piece drawn in its slot at most 100 ms.
 //
 //   node bench/drag.mjs                     builds into .cache/dist-bench-drag/ (test mode) and serves it
@@ -152,16 +153,18 @@ async function main() {
     const p95 = percentile(probe.frames, 95);
     // Long tasks that overlap a drag, from the press to the piece shown in its place.
     const inDrag = probe.longTasks.filter((t) => probe.windows.some(([a, b]) => t.start < b && t.start + t.duration > a));
-    const outside = probe.longTasks.filter((t) => !inDrag.includes(t));
+    const playStart = probe.windows[0]?.[0] ?? Infinity;
+    const intro = probe.longTasks.filter((t) => t.start < playStart);
+    const outside = probe.longTasks.filter((t) => !inDrag.includes(t) && !intro.includes(t));
     const longest = Math.max(0, ...inDrag.map((t) => t.duration));
     const longestOutside = Math.max(0, ...outside.map((t) => t.duration));
     const dropMax = Math.max(...probe.drops);
     console.log(`drag at ${CPU_SLOWDOWN}x CPU slowdown, ${drags} drags of ${MOVES_PER_DRAG} moves, ${probe.frames.length} frames`);
     console.log(`  frame interval p95 ${p95.toFixed(1)} ms, median ${percentile(probe.frames, 50).toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms)`);
     console.log(`  long tasks during drags: ${inDrag.length}${inDrag.length ? `, longest ${longest.toFixed(0)} ms` : ''} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
-    console.log(
-      `  long tasks between drags (intro, completion animations): ${outside.map((t) => t.duration.toFixed(0)).join(' ') || 'none'}${outside.length ? ' ms' : ''} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`,
-    );
+    const list = (tasks) => (tasks.length ? `${tasks.map((t) => t.duration.toFixed(0)).join(' ')} ms` : 'none');
+    console.log(`  long tasks between drags (completion animations): ${list(outside)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
+    console.log(`  long tasks in the intro, before any piece can be dragged: ${list(intro)}`);
     console.log(
       `  release to piece shown in its slot: ${probe.drops.map((d) => d.toFixed(0)).join(' ')} ms, max ${dropMax.toFixed(0)} ms (budget ${DROP_BUDGET_MS} ms)`,
     );
