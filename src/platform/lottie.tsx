@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
 /** How the animation fills its box: whole inside it, covering it (cut at the edges), or stretched to it. */
 export type LottieFit = 'contain' | 'cover' | 'fill';
@@ -103,7 +103,12 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
   const box = useRef<HTMLDivElement>(null);
   const animation = useRef<AnimationItem | undefined>(undefined);
   const playingNow = useRef(playing);
-  playingNow.current = playing;
+  // Follows `playing` one frame later, so the change that turned it on (a drop) paints first.
+  const [shown, setShown] = useState(playing);
+
+  useLayoutEffect(() => {
+    playingNow.current = playing;
+  }, [playing]);
 
   useEffect(() => {
     const container = box.current;
@@ -133,10 +138,12 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
   }, [asset, fit, repeat]);
 
   useEffect(() => {
-    const built = animation.current;
-    if (!built) return;
-    if (playing) built.play();
-    else built.goToAndStop(0, true);
+    const frame = requestAnimationFrame(() => {
+      setShown(playing);
+      if (playing) animation.current?.play();
+      else animation.current?.goToAndStop(0, true);
+    });
+    return () => cancelAnimationFrame(frame);
   }, [playing]);
 
   return (
@@ -144,7 +151,7 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
       ref={box}
       className="lottie"
       data-asset={asset}
-      style={{ width, height, flex: 'none', visibility: playing ? undefined : 'hidden' }}
+      style={{ width, height, flex: 'none', visibility: shown ? undefined : 'hidden' }}
     />
   );
 }
