@@ -7,7 +7,7 @@ import { drawnPictures } from './drawn';
  * The picture of every object, by picture name: a Noto emoji (its code points, as the sprite sheet names them) or
  * one of our own drawings in the same style where no emoji fits.
  */
-export const pictureSources: Record<string, { emoji: string; turn?: number; mirror?: boolean } | { drawn: keyof typeof drawnPictures }> = {
+const pictureSources: Record<string, { emoji: string; turn?: number; mirror?: boolean } | { drawn: keyof typeof drawnPictures }> = {
   apple: { emoji: '1F34E' }, // 🍎
   ball: { emoji: '26BD' }, // ⚽
   car: { emoji: '1F697' }, // 🚗

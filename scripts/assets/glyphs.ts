@@ -8,7 +8,7 @@ type Font = ReturnType<typeof opentype.parse>;
 const fonts = new Map<string, Font>();
 
 /** A font of an installed @fontsource package, read from its .woff file. */
-export function fontsourceFont(pkg: string, file: string): Font {
+function fontsourceFont(pkg: string, file: string): Font {
   const key = `${pkg}/${file}`;
   let font = fonts.get(key);
   if (!font) {
@@ -22,7 +22,7 @@ export function fontsourceFont(pkg: string, file: string): Font {
 }
 
 /** The rounded font of the letters and numbers: Fredoka, bold. */
-export const letterFont = (): Font => fontsourceFont('@fontsource/fredoka', 'fredoka-latin-700-normal.woff');
+const letterFont = (): Font => fontsourceFont('@fontsource/fredoka', 'fredoka-latin-700-normal.woff');
 
 export interface TextOutline {
   /** SVG path data, y downwards, in units of the font size 1000. */

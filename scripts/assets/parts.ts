@@ -1,4 +1,4 @@
-import type { LevelData, PartData, PieceData, Rect } from '../../src/screens/levels/level_data';
+import type { LevelData, PartData, Rect } from '../../src/screens/levels/level_data';
 import { pictureRect, slotRect } from '../../src/screens/levels/level_data';
 import { pictureSvg } from './emoji';
 import { textOutline } from './glyphs';
@@ -25,12 +25,12 @@ const LETTER_COLOURS = ['#FD5E5E', '#FF9F1C', '#F4B400', '#43C463', '#1FB5A8', '
 const ZERO_COLOUR = '#1FB5A8';
 
 /** How the outline looks: a pale silhouette with a clear rim, on the page's light rows. */
-export const OUTLINE_STYLE = { fill: '#F7FCFF', rim: '#7FA3B8', rimUnits: 1.5 } as const;
+const OUTLINE_STYLE = { fill: '#F7FCFF', rim: '#7FA3B8', rimUnits: 1.5 } as const;
 
 /** What a part shows: a text in the letter font, or a picture by name. */
 export type PartSubject = { text: string; colour: string } | { picture: string };
 
-export function partSubject(level: LevelData, part: PartData): PartSubject {
+function partSubject(level: LevelData, part: PartData): PartSubject {
   if (part.kind === 'picture') {
     if (level.kind !== 'letter') throw new Error(`${level.name}: a picture part on a number level`);
     return { picture: level.picture };
@@ -155,11 +155,6 @@ export function pixelRect(geometry: PartGeometry, rect: Rect): PixelRect {
   };
 }
 
-/** The piece's picture on the canvas: its slot with the piece placed. */
-export function piecePixelRect(part: PartData, piece: PieceData): PixelRect {
-  return pixelRect(partGeometry(part), slotRect(part, piece, true));
-}
-
 /**
  * Chooses the largest placement (and, at that size, the one nearest the centre) at which at most FIT_TARGET of
  * the picture lies outside the pieces, trying sizes from 96 % of the picture rectangle down.
@@ -271,7 +266,7 @@ export interface RenderedPart {
 }
 
 /** The silhouette of a picture's coverage: pale inside, with a rim along its edges. */
-export function outlineOf(filled: Raster, rimPixels: number): Raster {
+function outlineOf(filled: Raster, rimPixels: number): Raster {
   const { width, height } = filled;
   const mask = new Uint8Array(width * height);
   for (let i = 0; i < mask.length; i++) mask[i] = filled.data[i * 4 + 3]! >= 128 ? 1 : 0;
