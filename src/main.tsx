@@ -20,7 +20,7 @@ import { SplashScreen } from './screens/splash_screen';
 import { settings } from './settings';
 import './styles.css';
 
-export const APP_TITLE = 'Lumora';
+const APP_TITLE = 'Lumora';
 
 /** The app's root: the route stack, whose first screen is the splash screen. */
 export function MyApp(): ReactNode {

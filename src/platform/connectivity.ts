@@ -32,7 +32,7 @@ function readKinds(nav: Navigator): ConnectionKind[] {
   }
 }
 
-export function browserConnectivity(target: Window = window): Connectivity {
+function browserConnectivity(target: Window = window): Connectivity {
   return {
     async check() {
       return readKinds(target.navigator);

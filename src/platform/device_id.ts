@@ -13,7 +13,7 @@ function newId(): string {
   return crypto.randomUUID();
 }
 
-export const browserDeviceInfo: DeviceInfo = {
+const browserDeviceInfo: DeviceInfo = {
   async id() {
     const storage = typeof localStorage === 'undefined' ? undefined : localStorage;
     if (!storage) return (memoryId ??= newId());

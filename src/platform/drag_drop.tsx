@@ -15,7 +15,7 @@ type DropHandler = (data: string) => void;
 const targets = new WeakMap<Element, DropHandler>();
 
 /** The handler of the topmost drop target at the point, if any. */
-export function dropTargetAt(x: number, y: number, doc: Document = document): DropHandler | undefined {
+function dropTargetAt(x: number, y: number, doc: Document = document): DropHandler | undefined {
   for (const element of doc.elementsFromPoint(x, y)) {
     const handler = targets.get(element);
     if (handler) return handler;

@@ -54,7 +54,7 @@ export interface FirebaseApp {
   readonly options: FirebaseOptions;
 }
 
-export const DEFAULT_APP_NAME = '[DEFAULT]';
+const DEFAULT_APP_NAME = '[DEFAULT]';
 
 /**
  * The platform's own configuration, which an initialisation without options reads (on a device this comes from

@@ -142,10 +142,10 @@ class RouteStack {
 export const navigator = new RouteStack();
 
 /** The standard page transition: every full screen pushed or put over another one comes in with it. */
-export const pageTransition: Transition = 'slide';
+const pageTransition: Transition = 'slide';
 
 /** How the route at `index` of the stack comes in: dialogs and the bottom screen appear at once. */
-export function transitionOf(options: RouteOptions, index: number): Transition {
+function transitionOf(options: RouteOptions, index: number): Transition {
   return options.transition ?? (options.dialog || index === 0 ? 'none' : pageTransition);
 }
 

@@ -11,7 +11,7 @@ export interface PackageInfo {
 }
 
 /** Splits "1.0.3+7" into the version name "1.0.3" and the build number "7". */
-export function packageInfoFor(fullVersion: string): PackageInfo {
+function packageInfoFor(fullVersion: string): PackageInfo {
   const plus = fullVersion.indexOf('+');
   return {
     appName: 'Lumora',

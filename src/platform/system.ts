@@ -13,7 +13,7 @@ type ChannelHandler = (method: string, args: unknown) => Promise<unknown>;
 
 const browserChannels = new Map<string, ChannelHandler>();
 
-export class MissingPluginError extends Error {
+class MissingPluginError extends Error {
   constructor(channel: string, method: string) {
     super(`No implementation found for method ${method} on channel ${channel}`);
     this.name = 'MissingPluginError';
@@ -33,7 +33,7 @@ export class MethodChannel {
 }
 
 /** Answers a channel in the browser, where no host is there to do it. */
-export function setBrowserChannelHandler(channel: string, handler: ChannelHandler | undefined): void {
+function setBrowserChannelHandler(channel: string, handler: ChannelHandler | undefined): void {
   if (handler) browserChannels.set(channel, handler);
   else browserChannels.delete(channel);
 }

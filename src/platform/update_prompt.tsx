@@ -72,7 +72,7 @@ function browserStorage(): Storage | undefined {
 }
 
 /** Reads the store's listing of this app (a JSON object with "version", optional "releaseNotes", "minimumVersion"). */
-export async function lookupStoreListing(url: string = settings.updateCheckUrl): Promise<StoreListing | undefined> {
+async function lookupStoreListing(url: string = settings.updateCheckUrl): Promise<StoreListing | undefined> {
   const address = `${url}${url.includes('?') ? '&' : '?'}id=${encodeURIComponent(settings.ownAppId)}`;
   const reply = await httpSend({ method: 'GET', url: address, timeoutMs: 15_000 });
   if (reply.status !== 200) return undefined;
@@ -127,7 +127,7 @@ export class UpdateChecker {
 }
 
 /** The app's one checker. */
-export const updateChecker = new UpdateChecker();
+const updateChecker = new UpdateChecker();
 
 /** Runs the check and, when there is an offer, shows the alert over `route`. Failures stay silent. */
 export async function promptForUpdate(route: RouteHandle, checker: UpdateChecker = updateChecker): Promise<void> {

@@ -24,10 +24,10 @@ type NoProps = Record<string, never>;
 /** The level grid's module loads on demand (it is warmed up when the dashboard shows). */
 const loadLevelListing = () => import('./level_listing_page');
 
-export const MORE_APP_TIMEOUT_MS = 10_000;
-export const STRIP_PERIOD_MS = 3000;
-export const STRIP_SLIDE_MS = 300;
-export const STRIP_GAP_MS = 800;
+const MORE_APP_TIMEOUT_MS = 10_000;
+const STRIP_PERIOD_MS = 3000;
+const STRIP_SLIDE_MS = 300;
+const STRIP_GAP_MS = 800;
 
 /** What the strip's animated list offers while it is on screen. */
 export interface AnimatedListState {

@@ -10,7 +10,7 @@ export function onBackTap(route: RouteHandle): void {
 }
 
 /** A banner that failed to load is logged and released; its slot stays empty. */
-export function onBannerAdFailedToLoad(ad: BannerAd, error: LoadAdError): void {
+function onBannerAdFailedToLoad(ad: BannerAd, error: LoadAdError): void {
   debugLog(`Inline adaptive banner failedToLoad: ${error}`);
   void ad.dispose();
 }

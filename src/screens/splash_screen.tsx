@@ -12,8 +12,8 @@ import './splash_screen.css';
 /** The dashboard's module: it loads while the splash screen is up, so the first screen's code stays small. */
 const loadDashboard = () => import('./dashboard_page');
 
-export const SPLASH_DURATION_MS = 4000;
-export const LOGO_PATH = '/assets/image/Logo.png';
+const SPLASH_DURATION_MS = 4000;
+const LOGO_PATH = '/assets/image/Logo.png';
 
 type NoProps = Record<string, never>;
 

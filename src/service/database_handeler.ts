@@ -10,7 +10,7 @@ import {
 } from '../platform/database_file';
 
 export const DATABASE_NAME = 'Lumora.db';
-export const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 1;
 
 export const CREATE_USER_TABLE =
   'CREATE TABLE User(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, currentLevel INTEGER NOT NULL,stars INTEGER NOT NULL,deviceId TEXT NOT NULL, status INTEGER NOT NULL, isActive INTEGER NOT NULL)';

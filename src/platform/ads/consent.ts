@@ -25,7 +25,7 @@ export class FormError {
 }
 
 /** How long a round trip to the consent platform takes, in milliseconds. */
-export const consentSettings = { latencyMs: 200 };
+const consentSettings = { latencyMs: 200 };
 
 async function online(): Promise<boolean> {
   try {

@@ -24,7 +24,7 @@ export interface FullScreenTestAdOptions {
 /** Draws a full-screen ad; the default draws the test ad card into the page. */
 export type FullScreenPresenter = (options: FullScreenTestAdOptions) => void;
 
-export const DEFAULT_REWARD_SECONDS = 5;
+const DEFAULT_REWARD_SECONDS = 5;
 
 let presenter: FullScreenPresenter = presentFullScreenTestAd;
 let showing = false;
@@ -33,11 +33,6 @@ let showing = false;
 export function setFullScreenPresenter(p: FullScreenPresenter | undefined): void {
   presenter = p ?? presentFullScreenTestAd;
   showing = false;
-}
-
-/** True while a full-screen ad is on screen. */
-export function isFullScreenAdShowing(): boolean {
-  return showing;
 }
 
 /** Presents a full-screen ad unless one is on screen already (then false: only one can show at a time). */
@@ -55,7 +50,7 @@ export function presentFullScreenAd(options: FullScreenTestAdOptions): boolean {
 }
 
 /** The browser's presenter: mounts the card in its own root and removes it when closed. */
-export function presentFullScreenTestAd(options: FullScreenTestAdOptions): void {
+function presentFullScreenTestAd(options: FullScreenTestAdOptions): void {
   const host = document.createElement('div');
   host.className = 'full-screen-ad-root';
   document.body.appendChild(host);

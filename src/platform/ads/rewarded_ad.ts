@@ -12,7 +12,7 @@ export class RewardItem {
 }
 
 /** What the test rewarded unit grants. */
-export const TEST_REWARD = new RewardItem(10, 'coins');
+const TEST_REWARD = new RewardItem(10, 'coins');
 
 export interface RewardedAdLoadCallback {
   onAdLoaded(ad: RewardedAd): void;

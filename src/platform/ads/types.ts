@@ -7,7 +7,7 @@ export interface AdRequest {
 }
 
 /** The ads layer's error domain. */
-export const ADS_ERROR_DOMAIN = 'com.google.android.gms.ads';
+const ADS_ERROR_DOMAIN = 'com.google.android.gms.ads';
 
 /** An error of the ads layer; its text reads like the SDK's own. */
 export class AdError {

@@ -349,7 +349,7 @@ export class LetterPageState extends ScreenState<LevelPageProps> {
 }
 
 /** The number a piece id ends in: its place within its part. */
-export function pieceNumber(piece: PieceData): number {
+function pieceNumber(piece: PieceData): number {
   const match = /(\d+)$/.exec(piece.id);
   return match ? Number(match[1]) : 0;
 }
