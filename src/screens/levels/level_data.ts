@@ -18,7 +18,7 @@
  *   the box, and their sides count from that band; otherwise from the box itself.
  * - Piece: one draggable piece of a part, listed in tray order (first entry drawn lowest).
  *   - `id`: the text the piece carries and that exactly one slot accepts; its picture is `folder + id + ".png"`.
- *   - `flag`: the name of the page-state field that turns true when the piece lies on its slot.
+ *   - `flag`: the name of the piece's flag in the page state (`capital1Placed` …), true once it lies on its slot.
  *   - `tray`: where the piece sits in the tray: `left` from the tray's left edge; vertically centred unless
  *     `top` or `bottom` (distance of that edge from the tray's edge) is given.
  *   - `size`: the piece's picture (height × width) in the tray, while dragged, and the gap it leaves.

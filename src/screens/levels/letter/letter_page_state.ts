@@ -65,7 +65,7 @@ export class LetterPageState extends ScreenState<LevelPageProps> {
   capitalZoom = false;
   smallZoom = false;
   objectZoom = false;
-  /** One flag per piece (`capital1Placed` …), in the data's part and piece order. */
+  /** One flag per piece (`capital1Placed` …), keyed by its `flag`: part by part, each part's pieces by number. */
   readonly placed: Record<string, boolean>;
   capitalDone = false;
   smallDone = false;
