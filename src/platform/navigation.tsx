@@ -5,13 +5,11 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
  * of the route's result, which a pop or a replacement completes; a route closed without a result gives
  * `undefined`. The top route may intercept the system back (the browser's back button and Escape).
  */
-export type Transition = 'none' | 'fade' | 'slide';
+type Transition = 'none' | 'slide';
 
 export interface RouteOptions {
   /** A dialog keeps the routes below it on screen. */
   dialog?: boolean;
-  /** How the route comes in; by default `pageTransition` for a full screen over another one, else none. */
-  transition?: Transition;
   /** A name for debugging and tests. */
   name?: string;
 }
@@ -146,7 +144,7 @@ const pageTransition: Transition = 'slide';
 
 /** How the route at `index` of the stack comes in: dialogs and the bottom screen appear at once. */
 function transitionOf(options: RouteOptions, index: number): Transition {
-  return options.transition ?? (options.dialog || index === 0 ? 'none' : pageTransition);
+  return options.dialog || index === 0 ? 'none' : pageTransition;
 }
 
 const RouteContext = createContext<RouteHandle | null>(null);
