@@ -1,12 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 
-/** How the animation fills its box: whole inside it, covering it (cut at the edges), or stretched to it. */
-export type LottieFit = 'contain' | 'cover' | 'fill';
+/** How the animation fills its box: whole inside it, or covering it (cut at the edges). */
+export type LottieFit = 'contain' | 'cover';
 
 const ASPECT: Record<LottieFit, string> = {
   contain: 'xMidYMid meet',
   cover: 'xMidYMid slice',
-  fill: 'none',
 };
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
