@@ -11,8 +11,6 @@ export type FullScreenTestAdKind = 'appOpen' | 'rewarded';
 
 export interface FullScreenTestAdOptions {
   kind: FullScreenTestAdKind;
-  /** Rewarded: how long the ad must be watched before the reward, in seconds. */
-  rewardAfterSeconds?: number;
   /** The ad is on screen. */
   onShown(): void;
   /** The user closed the ad. */
@@ -24,7 +22,8 @@ export interface FullScreenTestAdOptions {
 /** Draws a full-screen ad; the default draws the test ad card into the page. */
 export type FullScreenPresenter = (options: FullScreenTestAdOptions) => void;
 
-const DEFAULT_REWARD_SECONDS = 5;
+/** How long a rewarded ad must be watched before the reward, in seconds. */
+const REWARD_AFTER_SECONDS = 5;
 
 let presenter: FullScreenPresenter = presentFullScreenTestAd;
 let showing = false;
@@ -68,7 +67,7 @@ function presentFullScreenTestAd(options: FullScreenTestAdOptions): void {
 
 function TestAdCard({ options, onClose }: { options: FullScreenTestAdOptions; onClose: () => void }): ReactNode {
   const rewarded = options.kind === 'rewarded';
-  const [left, setLeft] = useState(rewarded ? (options.rewardAfterSeconds ?? DEFAULT_REWARD_SECONDS) : 0);
+  const [left, setLeft] = useState(rewarded ? REWARD_AFTER_SECONDS : 0);
   const closeButton = useRef<HTMLButtonElement>(null);
   const opts = useRef(options);
 
