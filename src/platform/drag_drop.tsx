@@ -15,8 +15,8 @@ type DropHandler = (data: string) => void;
 const targets = new WeakMap<Element, DropHandler>();
 
 /** The handler of the topmost drop target at the point, if any. */
-function dropTargetAt(x: number, y: number, doc: Document = document): DropHandler | undefined {
-  for (const element of doc.elementsFromPoint(x, y)) {
+function dropTargetAt(x: number, y: number): DropHandler | undefined {
+  for (const element of document.elementsFromPoint(x, y)) {
     const handler = targets.get(element);
     if (handler) return handler;
   }

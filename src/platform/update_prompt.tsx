@@ -72,7 +72,8 @@ function browserStorage(): Storage | undefined {
 }
 
 /** Reads the store's listing of this app (a JSON object with "version", optional "releaseNotes", "minimumVersion"). */
-async function lookupStoreListing(url: string = settings.updateCheckUrl): Promise<StoreListing | undefined> {
+async function lookupStoreListing(): Promise<StoreListing | undefined> {
+  const url = settings.updateCheckUrl;
   const address = `${url}${url.includes('?') ? '&' : '?'}id=${encodeURIComponent(settings.ownAppId)}`;
   const reply = await httpSend({ method: 'GET', url: address, timeoutMs: 15_000 });
   if (reply.status !== 200) return undefined;
@@ -130,8 +131,8 @@ export class UpdateChecker {
 const updateChecker = new UpdateChecker();
 
 /** Runs the check and, when there is an offer, shows the alert over `route`. Failures stay silent. */
-export async function promptForUpdate(route: RouteHandle, checker: UpdateChecker = updateChecker): Promise<void> {
-  const offer = await checker.check().catch(() => undefined);
+export async function promptForUpdate(route: RouteHandle): Promise<void> {
+  const offer = await updateChecker.check().catch(() => undefined);
   if (!offer || !route.isActive) return;
   await route.push(() => <UpdateDialog offer={offer} />, { dialog: true, name: 'update-app' });
 }
