@@ -30,6 +30,9 @@ export const PART_FLAGS: readonly { active: PartFlag; zoom: ZoomFlag; done: Done
   { active: 'isObjectPart', zoom: 'objectZoom', done: 'objectDone' },
 ];
 
+/** The intro chain's flags, in the order its steps set them. */
+const INTRO_FLAGS = ['showOutline', 'showWord', 'isCapitalPart'] as const;
+
 /** Runs `step` after `ms`; a step ends quietly at a rebuild refused by a closed page. */
 function later(ms: number, step: () => void | Promise<void>): void {
   setTimeout(() => {
@@ -103,7 +106,7 @@ export class LetterPageState extends ScreenState<LevelPageProps> {
       () => this.audioPlayer,
     ).register();
     this.level = this.props.levels;
-    later(1000, () => this.introStep1());
+    later(1000, () => this.introStep(0));
     void this._loadAd();
   }
 
@@ -125,24 +128,15 @@ export class LetterPageState extends ScreenState<LevelPageProps> {
     this.audioPlayer = createAudioPlayer();
   }
 
-  private introStep1(): void {
-    this.showOutline = true;
+  /**
+   * One step of the intro chain (outlines, word, the capital's pieces, a second apart). A step that finds the page
+   * closed still sets its flag, but neither rebuilds nor goes on.
+   */
+  private introStep(step: number): void {
+    this[INTRO_FLAGS[step]!] = true;
     if (!this.mounted) return;
     this.setState();
-    later(1000, () => this.introStep2());
-  }
-
-  private introStep2(): void {
-    this.showWord = true;
-    if (!this.mounted) return;
-    this.setState();
-    later(1000, () => this.introStep3());
-  }
-
-  private introStep3(): void {
-    this.isCapitalPart = true;
-    if (!this.mounted) return;
-    this.setState();
+    if (step + 1 < INTRO_FLAGS.length) later(1000, () => this.introStep(step + 1));
   }
 
   async _loadAd(): Promise<void> {
