@@ -283,6 +283,8 @@ test.describe('letter pages', () => {
       await openLevel(page, 0);
       await page.waitForTimeout(1100);
       await playLevel(page, (from, to) => mouseDrag(page, from, to), `letter-a-${size.name}`);
+      // The success animation shows from the next frame and plays a while, as a child would see it.
+      await page.clock.runFor(700);
       await shot(page, `letter-a-${size.name}-done`);
       await context.close();
     });
