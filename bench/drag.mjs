@@ -139,7 +139,7 @@ async function main() {
     await page.goto(url);
     await page.getByTestId('dashboard-play').click({ timeout: 20_000 });
     await page.locator('[data-testid="level-cell-0"] button').click();
-    await page.locator('.letter-page').waitFor();
+    await page.locator('.level-page').waitFor();
     await page.evaluate(installProbes);
     await slowDownCpu(context, page);
     let drags = 0;

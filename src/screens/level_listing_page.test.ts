@@ -18,7 +18,7 @@ import { FakeConnectivity, resetRoutes, showState } from '../platform/testing';
 import { DatabaseHandler, setDatabaseHandler, setUser, user } from '../service/database_handeler';
 import { _LevelListingPageState } from './level_listing_page';
 import { _LevelUnlockDialogState } from './level_unlock_dialog';
-import { levelPage } from './levels/registry';
+import { levelPages } from './levels/registry';
 
 let folder: string;
 let store: DatabaseHandler;
@@ -140,7 +140,7 @@ describe('level grid', () => {
     { result: undefined, resumes: 0 },
   ])('opens the tapped level over the grid and refreshes only when it returns true ($result)', async ({ result, resumes }) => {
     // The page's module is loaded on demand; load it first so that the tap finds it at once.
-    expect(await levelPage(1)).toBeDefined();
+    expect(await levelPages.page(1)).toBeDefined();
     const { grid, route } = await openGrid();
     const tap = grid.onTap(0, grid.levels!);
     await settle(() => navigator.top?.name === 'level-1');

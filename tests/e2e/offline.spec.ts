@@ -37,7 +37,7 @@ test('once loaded, the game starts and plays with no network', async ({ page, co
   // The first level opens, with its pictures, from the cache.
   await firstCell.locator('button').click();
   await page.clock.runFor(3100);
-  const pictures = '.letter-page[data-screen="APage"] img';
+  const pictures = '.level-page[data-screen="APage"] img';
   await expect(page.locator(pictures).first()).toBeVisible();
   await expect.poll(async () => (await imagesLoaded(page, pictures)).every(Boolean)).toBe(true);
 });

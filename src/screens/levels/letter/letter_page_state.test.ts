@@ -1,19 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLog, debugLines } from '../../../helper/debug_log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { debugLines } from '../../../helper/debug_log';
 import { adCalls } from '../../../platform/ads/call_record';
-import { resetAdsForTests } from '../../../platform/ads/testing';
 import { appLifecycle } from '../../../platform/app_lifecycle';
-import { setAudioPlayerFactory } from '../../../platform/audio_player';
 import { setConnectivity } from '../../../platform/connectivity';
-import { nodeDatabaseDirectory, nodeSqlEngine } from '../../../platform/database_file_node';
-import { setDeviceInfo } from '../../../platform/device_id';
 import { navigator } from '../../../platform/navigation';
-import { FakeAudioPlayer, FakeConnectivity, resetRoutes, showState } from '../../../platform/testing';
-import { DatabaseHandler, setDatabaseHandler, setUser, user } from '../../../service/database_handeler';
-import type { LevelPageProps } from '../registry';
+import { FakeAudioPlayer, FakeConnectivity } from '../../../platform/testing';
+import { setUser, user, type DatabaseHandler } from '../../../service/database_handeler';
 import { aPageData } from '../a_page';
 import { bPageData } from '../b_page';
 import { cPageData } from '../c_page';
@@ -22,121 +14,65 @@ import { ePageData } from '../e_page';
 import { fPageData } from '../f_page';
 import { gPageData } from '../g_page';
 import { hPageData } from '../h_page';
+import { iPageData } from '../i_page';
+import { jPageData } from '../j_page';
+import { kPageData } from '../k_page';
+import { lPageData } from '../l_page';
+import { mPageData } from '../m_page';
+import { nPageData } from '../n_page';
+import { oPageData } from '../o_page';
+import { pPageData } from '../p_page';
+import { qPageData } from '../q_page';
+import { rPageData } from '../r_page';
+import { sPageData } from '../s_page';
+import { tPageData } from '../t_page';
+import { uPageData } from '../u_page';
+import { vPageData } from '../v_page';
+import { wPageData } from '../w_page';
+import { xPageData } from '../x_page';
+import { yPageData } from '../y_page';
+import { zPageData } from '../z_page';
 import type { LetterLevelData } from '../level_data';
-import { CRACKERS_SOUND, OBJECT_ARRIVED_SOUND, type LetterPageState, type PartIndex } from './letter_page_state';
+import { CRACKERS_SOUND, OBJECT_ARRIVED_SOUND, type PartIndex } from '../level_page_state';
 import {
-  _APageState,
-  _BPageState,
-  _CPageState,
-  _DPageState,
-  _EPageState,
-  _FPageState,
-  _GPageState,
-  _HPageState,
-} from './letter_pages';
+  drain,
+  levelPageTestStore,
+  openPage,
+  openPlaying as openPagePlaying,
+  placeAll,
+  players,
+  sample,
+  setRow as setStoredRow,
+  stars,
+  tick,
+  until,
+  type StateClass as LevelStateClass,
+} from '../level_page_testing';
+import type { LetterPageState } from './letter_page_state';
+import * as pages from './letter_pages';
 
-type StateClass = new (props: LevelPageProps) => LetterPageState;
+type StateClass = LevelStateClass<LetterPageState>;
 
-const PAGES: { letter: string; State: StateClass; data: LetterLevelData }[] = [
-  { letter: 'A', State: _APageState, data: aPageData },
-  { letter: 'B', State: _BPageState, data: bPageData },
-  { letter: 'C', State: _CPageState, data: cPageData },
-  { letter: 'D', State: _DPageState, data: dPageData },
-  { letter: 'E', State: _EPageState, data: ePageData },
-  { letter: 'F', State: _FPageState, data: fPageData },
-  { letter: 'G', State: _GPageState, data: gPageData },
-  { letter: 'H', State: _HPageState, data: hPageData },
-];
+const { _APageState, _BPageState, _CPageState, _GPageState, _HPageState, _IPageState, _ZPageState } = pages;
 
-let folder: string;
+const DATA: readonly LetterLevelData[] = [aPageData, bPageData, cPageData, dPageData, ePageData, fPageData, gPageData, hPageData, iPageData, jPageData, kPageData, lPageData, mPageData, nPageData, oPageData, pPageData, qPageData, rPageData, sPageData, tPageData, uPageData, vPageData, wPageData, xPageData, yPageData, zPageData];
+
+/** Every letter page with its state class and data. */
+const PAGES: { letter: string; State: StateClass; data: LetterLevelData }[] = DATA.map((data) => ({
+  letter: data.name.toUpperCase(),
+  State: pages[`_${data.name.toUpperCase()}PageState` as keyof typeof pages] as StateClass,
+  data,
+}));
+
+const ctx = levelPageTestStore();
 let store: DatabaseHandler;
-
-// Taken before the clock is faked: file writes need real time to finish.
-const realSetTimeout = globalThis.setTimeout;
-
-/** Lets promises and file writes finish without moving the fake clock, until `done` holds. */
-async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 400 && !done(); i++) {
-    await vi.advanceTimersByTimeAsync(0);
-    await new Promise((resolve) => realSetTimeout(resolve, 2));
-  }
-  if (!done()) throw new Error('condition never held');
-}
-
-/** Lets pending store calls finish without moving the fake clock. */
-async function drain(): Promise<void> {
-  for (let i = 0; i < 30; i++) {
-    await vi.advanceTimersByTimeAsync(0);
-    await new Promise((resolve) => realSetTimeout(resolve, 2));
-  }
-}
-
-const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-const players = () => FakeAudioPlayer.all;
-
-async function open(State: StateClass, id: number) {
-  const onResume = vi.fn();
-  const state = new State({ levels: await store.retrieveLevel(id), onResume });
-  const shown = showState(state);
-  return { state, onResume, ...shown };
-}
-
-/** Opens the page and lets the intro chain bring the capital letter's pieces. */
-async function openPlaying(State: StateClass, id: number) {
-  const opened = await open(State, id);
-  await tick(3000);
-  expect(opened.state.isCapitalPart).toBe(true);
-  return opened;
-}
-
-/** Drops every piece of the part on its own slot, in tray order. */
-function placeAll(state: LetterPageState, part: PartIndex): void {
-  for (const piece of state.part(part).pieces) state.onDrop(part, piece, piece.id);
-}
-
-/** Samples `read` at each time (ms after now, ascending), advancing the fake clock between them. */
-async function sample<T>(times: number[], read: () => T): Promise<T[]> {
-  const seen: T[] = [];
-  let now = 0;
-  for (const t of times) {
-    await tick(t - now);
-    now = t;
-    seen.push(read());
-  }
-  return seen;
-}
-
-const stars = (s: LetterPageState) => [s.star1Shown, s.star2Shown, s.star3Shown];
-
-async function setRow(id: number, star: number, status: number): Promise<void> {
-  await store.editLevelStar(star, id);
-  if (status === 1) await store.editLevel(id);
-}
-
-beforeEach(async () => {
-  vi.useFakeTimers();
-  resetAdsForTests();
-  resetRoutes();
-  clearDebugLog();
-  FakeAudioPlayer.all = [];
-  setAudioPlayerFactory(() => new FakeAudioPlayer());
-  setConnectivity(new FakeConnectivity(['wifi']));
-  folder = await mkdtemp(path.join(tmpdir(), 'lumora-letter-'));
-  setDeviceInfo({ id: async () => 'device-1' });
-  store = new DatabaseHandler({ directory: nodeDatabaseDirectory(folder), engine: nodeSqlEngine });
-  await store.addUser();
-  await store.addLevels();
-  setDatabaseHandler(store);
-  setUser(await store.retrieveUser());
+beforeEach(() => {
+  store = ctx.store;
 });
 
-afterEach(async () => {
-  resetRoutes();
-  await drain();
-  await store.retrieveLevels();
-  vi.useRealTimers();
-  await rm(folder, { recursive: true, force: true });
-});
+const open = (State: StateClass, id: number) => openPage(store, State, id);
+const openPlaying = (State: StateClass, id: number) => openPagePlaying(store, State, id);
+const setRow = (id: number, star: number, status: number) => setStoredRow(store, id, star, status);
 
 describe('letter page: intro, banner, life cycle', () => {
   it('fades in outlines at 1 s, the word at 2 s and brings the capital pieces at 3 s, one rebuild each', async () => {
@@ -502,6 +438,9 @@ describe('letter page: Next and Previous', () => {
   it.each([
     { how: 'Next on A', State: _APageState, id: 1, tap: (s: LetterPageState) => s.onNextTap(), to: 2 },
     { how: 'Previous on B', State: _BPageState, id: 2, tap: (s: LetterPageState) => s.onPreviousTap(), to: 1 },
+    { how: 'Next on H', State: _HPageState, id: 8, tap: (s: LetterPageState) => s.onNextTap(), to: 9 },
+    { how: 'Previous on I', State: _IPageState, id: 9, tap: (s: LetterPageState) => s.onPreviousTap(), to: 8 },
+    { how: 'Next on Z, to the number zero', State: _ZPageState, id: 26, tap: (s: LetterPageState) => s.onNextTap(), to: 27 },
   ])('$how: player released, onResume called, the neighbour replaces the page with the result true', async ({ State, id, tap, to }) => {
     const { state, route, result, onResume } = await finished(State, id);
     const player = state.audioPlayer as FakeAudioPlayer;
@@ -529,13 +468,5 @@ describe('letter page: Next and Previous', () => {
     await next;
     await drain();
     expect(navigator.routes).toHaveLength(0);
-  });
-
-  it('Next on H leads to level 9, which has no page yet: the H page stays and says so in the log', async () => {
-    const { state, route } = await finished(_HPageState, 8);
-    await state.onNextTap();
-    expect(route.isActive).toBe(true);
-    expect(navigator.top).toBe(route);
-    expect(debugLines()).toContain('Level 9 has no page yet');
   });
 });

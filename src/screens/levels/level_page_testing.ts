@@ -1,0 +1,117 @@
+/**
+ * What the level page tests share: a real progress store in a temporary folder, fake timers, fake players and
+ * connectivity, and the steps a test plays a page with.
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
+import { clearDebugLog } from '../../helper/debug_log';
+import { resetAdsForTests } from '../../platform/ads/testing';
+import { setAudioPlayerFactory } from '../../platform/audio_player';
+import { setConnectivity } from '../../platform/connectivity';
+import { nodeDatabaseDirectory, nodeSqlEngine } from '../../platform/database_file_node';
+import { setDeviceInfo } from '../../platform/device_id';
+import { FakeAudioPlayer, FakeConnectivity, resetRoutes, showState } from '../../platform/testing';
+import { DatabaseHandler, setDatabaseHandler, setUser } from '../../service/database_handeler';
+import type { LevelPageState, PartIndex } from './level_page_state';
+import type { LevelPageProps } from './level_routes';
+import { levelPages } from './registry';
+
+export type StateClass<St extends LevelPageState = LevelPageState> = new (props: LevelPageProps) => St;
+
+// Taken before the clock is faked: file writes need real time to finish.
+const realSetTimeout = globalThis.setTimeout;
+
+/** Lets promises and file writes finish without moving the fake clock, until `done` holds. */
+export async function until(done: () => boolean): Promise<void> {
+  for (let i = 0; i < 400 && !done(); i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => realSetTimeout(resolve, 2));
+  }
+  if (!done()) throw new Error('condition never held');
+}
+
+/** Lets pending store calls finish without moving the fake clock. */
+export async function drain(): Promise<void> {
+  for (let i = 0; i < 30; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((resolve) => realSetTimeout(resolve, 2));
+  }
+}
+
+export const tick = (ms: number) => vi.advanceTimersByTimeAsync(ms);
+export const players = () => FakeAudioPlayer.all;
+export const stars = (s: LevelPageState) => [s.star1Shown, s.star2Shown, s.star3Shown];
+
+/** Samples `read` at each time (ms after now, ascending), advancing the fake clock between them. */
+export async function sample<T>(times: number[], read: () => T): Promise<T[]> {
+  const seen: T[] = [];
+  let now = 0;
+  for (const t of times) {
+    await tick(t - now);
+    now = t;
+    seen.push(read());
+  }
+  return seen;
+}
+
+/** Drops every piece of the part on its own slot, in tray order. */
+export function placeAll(state: LevelPageState, part: PartIndex): void {
+  for (const piece of state.part(part).pieces) state.onDrop(part, piece, piece.id);
+}
+
+/**
+ * Gives each test a fresh store with the player and the 37 levels, fake timers and players, and Wi-Fi; the
+ * returned object's `store` is the current test's.
+ */
+export function levelPageTestStore(): { readonly store: DatabaseHandler } {
+  let folder = '';
+  const current = { store: undefined as unknown as DatabaseHandler };
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    resetAdsForTests();
+    resetRoutes();
+    clearDebugLog();
+    FakeAudioPlayer.all = [];
+    setAudioPlayerFactory(() => new FakeAudioPlayer());
+    setConnectivity(new FakeConnectivity(['wifi']));
+    folder = await mkdtemp(path.join(tmpdir(), 'lumora-level-'));
+    setDeviceInfo({ id: async () => 'device-1' });
+    current.store = new DatabaseHandler({ directory: nodeDatabaseDirectory(folder), engine: nodeSqlEngine });
+    await current.store.addUser();
+    await current.store.addLevels();
+    setDatabaseHandler(current.store);
+    setUser(await current.store.retrieveUser());
+  });
+  afterEach(async () => {
+    resetRoutes();
+    await drain();
+    await current.store.retrieveLevels();
+    vi.useRealTimers();
+    await rm(folder, { recursive: true, force: true });
+  });
+  return current;
+}
+
+/** Opens the page of level `id` with its stored row, as the grid does. */
+export async function openPage<St extends LevelPageState>(store: DatabaseHandler, State: StateClass<St>, id: number) {
+  const onResume = vi.fn();
+  const state = new State({ levels: await store.retrieveLevel(id), onResume, pages: levelPages });
+  const shown = showState(state);
+  return { state, onResume, ...shown };
+}
+
+/** Opens the page and lets the intro chain bring the first part's pieces. */
+export async function openPlaying<St extends LevelPageState>(store: DatabaseHandler, State: StateClass<St>, id: number) {
+  const opened = await openPage(store, State, id);
+  await tick(3000);
+  expect(opened.state.isCapitalPart).toBe(true);
+  return opened;
+}
+
+/** Sets a level's stored star count and, with status 1, marks it finished. */
+export async function setRow(store: DatabaseHandler, id: number, star: number, status: number): Promise<void> {
+  await store.editLevelStar(star, id);
+  if (status === 1) await store.editLevel(id);
+}

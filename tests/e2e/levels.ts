@@ -1,0 +1,154 @@
+/** Playing level pages as a child would: from the grid, by mouse or touch drags. */
+import { expect, type CDPSession, type Page } from '@playwright/test';
+import { animationsDone, shot, startApp, withoutAds } from './support';
+
+/** Starts the app with the clock under the test's control and opens the level grid. */
+export async function openGrid(page: Page): Promise<void> {
+  await withoutAds(page);
+  await startApp(page);
+  // From here on the app's timers wait for `page.clock.runFor`.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await playFromDashboard(page);
+}
+
+export async function playFromDashboard(page: Page): Promise<void> {
+  await page.getByTestId('dashboard-play').click();
+  await page.clock.runFor(400);
+  await expect(page.locator('[data-testid="level-grid"]')).toBeVisible();
+}
+
+/** The back arrow of the top screen. */
+export async function back(page: Page): Promise<void> {
+  await page.locator('.route').last().getByTestId('app-bar-back').click();
+}
+
+/** Waits until the page that came last has ended its entrance (pieces are found by their place on screen). */
+export async function settled(page: Page): Promise<void> {
+  await animationsDone(page.locator('.route').last());
+}
+
+export async function openLevel(page: Page, index: number): Promise<void> {
+  await page.locator(`[data-testid="level-cell-${index}"] button`).click();
+  await expect(page.locator('.level-page')).toBeVisible();
+  await settled(page);
+  await page.clock.runFor(3000);
+  await expect(page.locator('[data-piece]').first()).toBeVisible();
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+/**
+ * A point inside the element marked `attr="id"` where it is the topmost of its kind (pieces and slots may
+ * overlap others), found by probing a grid of points over its box.
+ */
+export async function topmostPoint(page: Page, attr: 'data-piece' | 'data-slot', id: string): Promise<Point> {
+  const point = await page.evaluate(
+    ({ attr, id }) => {
+      const el = document.querySelector(`[${attr}="${id}"]`);
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      const candidates: { x: number; y: number; d: number }[] = [];
+      for (let i = 1; i < 10; i++) {
+        for (let j = 1; j < 10; j++) {
+          const x = r.left + (r.width * i) / 10;
+          const y = r.top + (r.height * j) / 10;
+          candidates.push({ x, y, d: Math.abs(i - 5) + Math.abs(j - 5) });
+        }
+      }
+      candidates.sort((a, b) => a.d - b.d);
+      for (const c of candidates) {
+        const top = document.elementsFromPoint(c.x, c.y).find((e) => e.hasAttribute(attr));
+        if (top === el) return { x: c.x, y: c.y };
+      }
+      return null;
+    },
+    { attr, id },
+  );
+  if (!point) throw new Error(`no free point on ${attr}=${id}`);
+  return point;
+}
+
+/** The ids of the tray's pieces, as the page shows them. */
+export async function trayPieces(page: Page): Promise<string[]> {
+  return page.locator('[data-piece]').evaluateAll((els) => els.map((e) => e.getAttribute('data-piece')!));
+}
+
+export async function mouseDrag(page: Page, from: Point, to: Point): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
+  await page.mouse.move(to.x, to.y, { steps: 4 });
+  await page.mouse.up();
+}
+
+export async function touchDrag(cdp: CDPSession, from: Point, to: Point): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= 8; i++) {
+    const x = from.x + ((to.x - from.x) * i) / 8;
+    const y = from.y + ((to.y - from.y) * i) / 8;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+export type Drag = (from: Point, to: Point) => Promise<void>;
+
+/** Drags every piece now in the tray onto its slot and checks it lands there. */
+export async function playPart(page: Page, drag: Drag, shots?: string): Promise<void> {
+  const ids = await trayPieces(page);
+  expect(ids.length).toBeGreaterThanOrEqual(2);
+  for (const [i, id] of ids.entries()) {
+    const from = await topmostPoint(page, 'data-piece', id);
+    const to = await topmostPoint(page, 'data-slot', id);
+    if (i === ids.length - 1 && shots) await shot(page, `${shots}-play`);
+    await drag(from, to);
+    if (i < ids.length - 1) await expect(page.locator(`[data-slot="${id}"]`)).toHaveAttribute('data-placed', 'true');
+  }
+  await expect(page.locator('[data-piece]')).toHaveCount(0);
+}
+
+/** The kinds of the parts of the level on screen, in the order they are played. */
+async function partKinds(page: Page): Promise<string[]> {
+  return page.locator('.part-box[data-part]').evaluateAll((els) => els.map((e) => e.getAttribute('data-part')!));
+}
+
+/**
+ * Plays the level open on screen to its end: each part in turn, its completion chain run on the clock. With
+ * `shots`, the first part's last drop and its award stars are saved as screenshots.
+ */
+export async function playLevel(page: Page, drag: Drag, shots?: string): Promise<void> {
+  const kinds = await partKinds(page);
+  for (const [i, kind] of kinds.entries()) {
+    await playPart(page, drag, i === 0 ? shots : undefined);
+    await expect(page.locator(`.part-box[data-part="${kind}"]`)).toHaveAttribute('data-done', 'true');
+    if (i === 0 && shots) {
+      await page.clock.runFor(2500);
+      await page.waitForTimeout(450);
+      await shot(page, `${shots}-stars`);
+      await page.clock.runFor(1300);
+    } else {
+      await page.clock.runFor(3900);
+    }
+    if (i < kinds.length - 1) await expect(page.locator('[data-piece]').first()).toBeVisible();
+  }
+  await expect(page.locator('.level-page')).toHaveAttribute('data-level-done', 'true');
+  await expect(page.locator('.level-button').first()).toBeVisible();
+}
+
+/** The player's stars and highest level, and [star, status, isActive] of the first `count` levels. */
+export async function readProgress(page: Page, count: number) {
+  return page.evaluate(async (count) => {
+    const store = window.lumoraTest!.openStore();
+    const user = await store.retrieveUser();
+    const levels = await store.retrieveLevels();
+    return {
+      stars: user.stars,
+      currentLevel: user.currentLevel,
+      levels: levels.slice(0, count).map((l) => [l.star, l.status, l.isActive]),
+    };
+  }, count);
+}
+
