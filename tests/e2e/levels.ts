@@ -7,7 +7,8 @@ export async function openGrid(page: Page): Promise<void> {
   await withoutAds(page);
   await startApp(page);
   // From here on the app's timers wait for `page.clock.runFor`.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  // A second ahead, so that a busy machine cannot let the clock pass that moment before the pause is set.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await playFromDashboard(page);
 }
 

@@ -134,6 +134,7 @@ test.describe('number pages', () => {
     await page.clock.runFor(1000);
     await page.waitForTimeout(1100);
     expect(await opacity('word')).toBe(1);
+    await page.clock.runFor(1000);
     // One's slots lie in a band as wide as the number, centred in its wider box.
     const box = (await page.locator('.part-box').boundingBox())!;
     const layer = (await page.locator('.slot-layer').boundingBox())!;
