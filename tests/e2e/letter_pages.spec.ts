@@ -1,34 +1,97 @@
 import { expect, test } from '@playwright/test';
-import { back, mouseDrag, openGrid, openLevel, playFromDashboard, playLevel, readProgress, settled, topmostPoint, touchDrag } from './levels';
+import {
+  back,
+  levelIds,
+  mouseDrag,
+  openGrid,
+  openLevel,
+  playFromDashboard,
+  playLevel,
+  readProgress,
+  seedProgress,
+  settled,
+  topmostPoint,
+  touchDrag,
+} from './levels';
 import { shot } from './support';
 
-const LETTERS = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'];
+const LETTERS = [...'abcdefghijklmnopqrstuvwxyz'];
 
 test.describe('letter pages', () => {
-  test('A to H played from the grid with the mouse: stars, unlocked levels, kept after a reload', async ({ page }) => {
-    test.setTimeout(180_000);
+  test('A to Z played from the grid with the mouse: 234 stars, 26 levels, kept after a reload', async ({ page }) => {
+    test.setTimeout(300_000);
     await openGrid(page);
     for (const [i, letter] of LETTERS.entries()) {
       await openLevel(page, i);
       await expect(page.locator('.level-page')).toHaveAttribute('data-screen', `${letter.toUpperCase()}Page`);
       await playLevel(page, (from, to) => mouseDrag(page, from, to));
       await expect(page.locator('[data-testid="button-previous"]')).toHaveCount(letter === 'a' ? 0 : 1);
+      await expect(page.locator('[data-testid="button-next"]')).toHaveCount(1);
       await back(page);
       await expect(page.locator('[data-testid="level-grid"]')).toBeVisible();
       await expect(page.locator(`[data-testid="level-cell-${i + 1}"] [data-cell="unlocked"]`)).toBeVisible();
     }
     const expected = {
-      stars: 72,
-      currentLevel: 9,
+      stars: 234,
+      currentLevel: 27,
       levels: [...LETTERS.map(() => [3, 1, 1]), [0, 0, 1]],
     };
-    expect(await readProgress(page, 9)).toEqual(expected);
+    expect(await readProgress(page, 27)).toEqual(expected);
     await back(page);
-    await expect(page.getByTestId('level-counter')).toHaveText('8');
-    await expect(page.getByTestId('star-counter')).toHaveText('72');
+    await expect(page.getByTestId('level-counter')).toHaveText('26');
+    await expect(page.getByTestId('star-counter')).toHaveText('234');
     await page.reload();
     await page.waitForFunction(() => window.lumoraTest?.openStore !== undefined);
-    expect(await readProgress(page, 9)).toEqual(expected);
+    expect(await readProgress(page, 27)).toEqual(expected);
+  });
+
+  // The small class has the least room: every piece of I to Z is dragged onto its slot there.
+  for (const [first, last] of [
+    [9, 14],
+    [15, 20],
+    [21, 26],
+  ] as const) {
+    test(`${LETTERS[first - 1]!.toUpperCase()} to ${LETTERS[last - 1]!.toUpperCase()} played at the small class`, async ({ browser }) => {
+      test.setTimeout(120_000);
+      const context = await browser.newContext({ viewport: { width: 568, height: 320 } });
+      const page = await context.newPage();
+      await openGrid(page);
+      await seedProgress(page, { currentLevel: first, unlocked: levelIds(first, last) });
+      for (const id of levelIds(first, last)) {
+        await openLevel(page, id - 1);
+        await playLevel(page, (from, to) => mouseDrag(page, from, to));
+        await back(page);
+      }
+      expect((await readProgress(page, last)).levels.slice(first - 1)).toEqual(levelIds(first, last).map(() => [3, 1, 1]));
+      await context.close();
+    });
+  }
+
+  test('W played by touch', async ({ browser }) => {
+    const context = await browser.newContext({ hasTouch: true, viewport: { width: 800, height: 450 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await openGrid(page);
+    await seedProgress(page, { currentLevel: 23, unlocked: [23] });
+    await openLevel(page, 22);
+    await playLevel(page, (from, to) => touchDrag(cdp, from, to));
+    expect((await readProgress(page, 23)).levels[22]).toEqual([3, 1, 1]);
+    await context.close();
+  });
+
+  test('I\'s capital: ic1 released where the two slots overlap is taken by ic2\'s slot above and refused', async ({ page }) => {
+    await openGrid(page);
+    await seedProgress(page, { currentLevel: 9, unlocked: [9] });
+    await openLevel(page, 8);
+    const band = await page.evaluate(() => {
+      const a = document.querySelector('[data-slot="ic1"]')!.getBoundingClientRect();
+      const b = document.querySelector('[data-slot="ic2"]')!.getBoundingClientRect();
+      return { x: (Math.max(a.left, b.left) + Math.min(a.right, b.right)) / 2, y: (Math.max(a.top, b.top) + Math.min(a.bottom, b.bottom)) / 2 };
+    });
+    await mouseDrag(page, await topmostPoint(page, 'data-piece', 'ic1'), band);
+    expect((await page.evaluate(() => window.lumoraTest!.debugLines())).at(-1)).toBe('ic2: ic1');
+    await expect(page.locator('[data-slot="ic1"]')).toHaveAttribute('data-placed', 'false');
+    await expect(page.locator('[data-piece="ic1"]')).toBeVisible();
   });
 
   test('A played by touch', async ({ browser }) => {
@@ -148,6 +211,31 @@ test.describe('letter pages', () => {
       // The success animation shows from the next frame and plays a while, as a child would see it.
       await page.clock.runFor(700);
       await shot(page, `letter-a-${size.name}-done`);
+      await context.close();
+    });
+  }
+
+  for (const size of [
+    { name: 'small', width: 568, height: 320 },
+    { name: 'wide', width: 640, height: 360 },
+    { name: 'xlarge', width: 1494, height: 840 },
+  ]) {
+    test(`screenshots of I, J, S, W and Z at ${size.width}x${size.height}`, async ({ browser }) => {
+      test.setTimeout(120_000);
+      const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
+      const page = await context.newPage();
+      await openGrid(page);
+      const ids = [9, 10, 19, 23, 26];
+      await seedProgress(page, { currentLevel: 9, unlocked: ids });
+      for (const id of ids) {
+        const letter = LETTERS[id - 1]!;
+        await openLevel(page, id - 1);
+        await page.waitForTimeout(1100);
+        await playLevel(page, (from, to) => mouseDrag(page, from, to), `letter-${letter}-${size.name}`);
+        await page.clock.runFor(700);
+        await shot(page, `letter-${letter}-${size.name}-done`);
+        await back(page);
+      }
       await context.close();
     });
   }

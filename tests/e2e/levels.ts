@@ -153,3 +153,29 @@ export async function readProgress(page: Page, count: number) {
   }, count);
 }
 
+
+/**
+ * Stores progress from the open grid as if it had been played (the player's level `currentLevel`, the levels
+ * `unlocked` open, the levels `finished` with their stars), then opens the grid again to show it.
+ */
+export async function seedProgress(
+  page: Page,
+  progress: { currentLevel: number; unlocked: number[]; finished?: number[] },
+): Promise<void> {
+  await page.evaluate(async ({ currentLevel, unlocked, finished }) => {
+    const store = window.lumoraTest!.openStore();
+    await store.editCurrentLevel(currentLevel);
+    for (const id of unlocked) await store.editActiveLevel(id);
+    for (const id of finished) {
+      await store.editLevelStar(3, id);
+      await store.editLevel(id);
+    }
+  }, { finished: [], ...progress });
+  await back(page);
+  await playFromDashboard(page);
+}
+
+/** The ids from `first` to `last`. */
+export function levelIds(first: number, last: number): number[] {
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}

@@ -1,12 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
   back,
+  levelIds,
   mouseDrag,
   openGrid,
   openLevel,
-  playFromDashboard,
   playLevel,
   readProgress,
+  seedProgress,
   settled,
   topmostPoint,
   touchDrag,
@@ -17,19 +18,9 @@ const NUMBERS = ['Zero', 'One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 
 /** The grid's cell index of the number zero (level 27). */
 const ZERO_CELL = 26;
 
-/** Unlocks the number levels (and stores the rows given as finished) from the open grid, then reopens it. */
+/** Unlocks the number levels (and Z), with the levels given as finished, from the open grid. */
 async function seed(page: Page, opts: { finished?: number[] } = {}): Promise<void> {
-  await page.evaluate(async (finished) => {
-    const store = window.lumoraTest!.openStore();
-    await store.editCurrentLevel(27);
-    for (let id = 26; id <= 37; id++) await store.editActiveLevel(id);
-    for (const id of finished) {
-      await store.editLevelStar(3, id);
-      await store.editLevel(id);
-    }
-  }, opts.finished ?? []);
-  await back(page);
-  await playFromDashboard(page);
+  await seedProgress(page, { currentLevel: 27, unlocked: levelIds(26, 37), finished: opts.finished });
 }
 
 /** Waits for the level page of `screen` to have come in and its pieces to be in the tray. */

@@ -53,7 +53,7 @@ import * as pages from './letter_pages';
 
 type StateClass = LevelStateClass<LetterPageState>;
 
-const { _APageState, _BPageState, _CPageState, _GPageState, _HPageState, _IPageState, _ZPageState } = pages;
+const { _APageState, _BPageState, _CPageState, _GPageState, _HPageState, _IPageState, _OPageState, _ZPageState } = pages;
 
 const DATA: readonly LetterLevelData[] = [aPageData, bPageData, cPageData, dPageData, ePageData, fPageData, gPageData, hPageData, iPageData, jPageData, kPageData, lPageData, mPageData, nPageData, oPageData, pPageData, qPageData, rPageData, sPageData, tPageData, uPageData, vPageData, wPageData, xPageData, yPageData, zPageData];
 
@@ -367,6 +367,42 @@ describe('letter page: pieces and parts', () => {
     await until(() => state.levelDone);
     expect(user!.stars).toBe(9);
     expect((await store.retrieveLevel(2)).star).toBe(3);
+  });
+
+  it.each(['S', 'V', 'W'])('the %s capital completes only with its third piece, in whatever order they land', async (letter) => {
+    const { State, data } = PAGES.find((p) => p.letter === letter)!;
+    const { state } = await openPlaying(State, data.id);
+    const pieces = [...state.part(0).pieces].reverse();
+    expect(pieces).toHaveLength(3);
+    for (const [i, piece] of pieces.entries()) {
+      state.onDrop(0, piece, piece.id);
+      expect([state.capitalDone, state.isCapitalPart]).toEqual(i < 2 ? [false, true] : [true, false]);
+    }
+  });
+
+  it('O plays its six pieces, two to a part, and each part hands over to the next', async () => {
+    const { state } = await openPlaying(_OPageState, 15);
+    expect(Object.keys(state.placed)).toEqual(['capital1Placed', 'capital2Placed', 'small1Placed', 'small2Placed', 'object1Placed', 'object2Placed']);
+    for (const part of [0, 1, 2] as const) {
+      expect(state.activePart).toBe(part);
+      placeAll(state, part);
+      await tick(part === 2 ? 3800 : 3300);
+      await until(() => (part === 2 ? state.levelDone : state.activePart === part + 1));
+    }
+    expect(Object.values(state.placed).every(Boolean)).toBe(true);
+  });
+
+  it('Z finished for the first time as the highest letter raises currentLevel to 27 and unlocks the number zero', async () => {
+    await store.editCurrentLevel(26);
+    setUser(await store.retrieveUser());
+    const { state } = await openPlaying(_ZPageState, 26);
+    for (const part of [0, 1, 2] as const) {
+      placeAll(state, part);
+      await tick(part === 2 ? 3800 : 3300);
+      await until(() => (part === 2 ? state.levelDone : state.activePart === part + 1));
+    }
+    expect(user!.currentLevel).toBe(27);
+    expect((await store.retrieveLevel(27)).isActive).toBe(1);
   });
 
   it('finishing a level below the highest unlocked one for the first time keeps currentLevel', async () => {
