@@ -1,14 +1,22 @@
 /**
  * The app's debug log: every line goes to the console and the most recent ones stay in memory, where the
  * browser tests read them (exposed on `window` only in development and test builds, see main.tsx).
+ *
+ * A line is kept at once; it reaches the console in a task of its own, so that writing it (costly where a
+ * debugger or the web view's log listens) never delays the frame that answers a touch.
  */
 const MAX_LINES = 500;
 const lines: string[] = [];
+const unwritten: string[] = [];
+
+function writeToConsole(): void {
+  for (const text of unwritten.splice(0)) console.debug(text);
+}
 
 export function debugLog(text: string): void {
   lines.push(text);
   if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
-  console.debug(text);
+  if (unwritten.push(text) === 1) setTimeout(writeToConsole, 0);
 }
 
 /** The lines written so far, oldest first (a copy). */

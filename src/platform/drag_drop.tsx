@@ -77,10 +77,12 @@ export function Draggable({ data, children, className, style, attributes }: Drag
       const current = drag;
       if (!current) return;
       drag = undefined;
+      // Found before the page changes, while its layout is still the one on screen: no layout is forced.
+      const receiver = current.copy && drop ? dropTargetAt(drop.x, drop.y) : undefined;
       current.copy?.remove();
       if (element.hasPointerCapture(current.pointerId)) element.releasePointerCapture(current.pointerId);
       // The receiver runs first, so a placed piece never shows in its old place for a frame.
-      if (current.copy && drop) dropTargetAt(drop.x, drop.y)?.(dataRef.current);
+      receiver?.(dataRef.current);
       element.style.visibility = '';
     };
 

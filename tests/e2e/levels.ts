@@ -170,7 +170,7 @@ export async function seedProgress(
       await store.editLevelStar(3, id);
       await store.editLevel(id);
     }
-  }, { finished: [], ...progress });
+  }, { ...progress, finished: progress.finished ?? [] });
   await back(page);
   await playFromDashboard(page);
 }

@@ -1,11 +1,11 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, type CSSProperties, type ReactNode } from 'react';
 import { AppColor } from '../../helper/app_color';
 import { Helper } from '../../helper/helper';
 import { S, screenLogicalHeight } from '../../helper/size_class';
 import { Draggable, DropTarget } from '../../platform/drag_drop';
 import { Lottie, preloadLottie } from '../../platform/lottie';
 import { useScreenState } from '../../platform/screen_state';
-import { pictureRect, slotLayerRect, slotRect, type LevelData, type PartData, type PictureData, type Rect } from './level_data';
+import { pictureRect, slotLayerRect, slotRect, type LevelData, type PartData, type PictureData, type PieceData, type Rect } from './level_data';
 import type { LevelPageState, PartIndex } from './level_page_state';
 import type { LevelPageComponent, LevelPageProps } from './level_routes';
 import './level_page.css';
@@ -69,14 +69,15 @@ function preloadAnimations(): void {
   preloadLottie(SUCCESS_ANIMATION);
 }
 
+/**
+ * The page body. Every change of state renders it again, but its sections are memoised on what they show, so
+ * a drop draws again only its slot and its place in the tray (and the part's picture when it completes it).
+ */
 function LevelPageView<St extends LevelPageState>({ state, layout }: { state: St; layout: LevelPageLayout<St> }): ReactNode {
   const data = state.data;
   return (
     <div className="level-page" data-screen={data.screenClass} data-level-done={state.levelDone || undefined}>
-      {Helper.appBar(
-        () => state.onBackTap(),
-        () => void state.onAboutTap(),
-      )}
+      <AppBar state={state} />
       <div className="level-centre">
         <div className="level-row" style={{ marginLeft: S(83), marginRight: S(75), height: S(109) }}>
           <div className="upper-box" style={{ background: AppColor.rowColor, borderRadius: S(15) }}>
@@ -106,65 +107,84 @@ function LevelPageView<St extends LevelPageState>({ state, layout }: { state: St
           </div>
         </div>
       </div>
-      {Helper.bannerAdsBottom(state.bannerAd, state.isBannerLoaded)}
-      {/* Built hidden while the page plays, shown once the level is done. As high as the screen and fitted to that
-          height: the box is wider than any animation drawn into it, so the animation keeps its proportions,
-          centred, its sides cut off where the page is narrower. */}
-      <div className="success-layer" data-testid={state.levelDone ? 'success' : undefined}>
-        <Lottie
-          asset={SUCCESS_ANIMATION}
-          width={4 * screenLogicalHeight()}
-          height={screenLogicalHeight()}
-          repeat
-          playing={state.levelDone}
-        />
-      </div>
+      <BannerStrip bannerAd={state.bannerAd} isLoaded={state.isBannerLoaded} />
+      <SuccessLayer levelDone={state.levelDone} />
     </div>
   );
 }
 
+const AppBar = memo(function AppBar({ state }: { state: LevelPageState }): ReactNode {
+  return Helper.appBar(
+    () => state.onBackTap(),
+    () => void state.onAboutTap(),
+  );
+});
+
+const BannerStrip = memo(function BannerStrip({ bannerAd, isLoaded }: { bannerAd: LevelPageState['bannerAd']; isLoaded: boolean }) {
+  return Helper.bannerAdsBottom(bannerAd, isLoaded);
+});
+
+/**
+ * Built hidden while the page plays, shown once the level is done. As high as the screen and fitted to that
+ * height: the box is wider than any animation drawn into it, so the animation keeps its proportions, centred,
+ * its sides cut off where the page is narrower.
+ */
+const SuccessLayer = memo(function SuccessLayer({ levelDone }: { levelDone: boolean }): ReactNode {
+  return (
+    <div className="success-layer" data-testid={levelDone ? 'success' : undefined}>
+      <Lottie asset={SUCCESS_ANIMATION} width={4 * screenLogicalHeight()} height={screenLogicalHeight()} repeat playing={levelDone} />
+    </div>
+  );
+});
+
 /** The tray place: the active part's pieces, else the button row once the level is done. */
 function TrayPlace({ state }: { state: LevelPageState }): ReactNode {
   const active = state.activePart;
-  if (active >= 0) return <Tray state={state} index={active} />;
+  if (active >= 0) {
+    const part = state.part(active);
+    return part.pieces.map((piece) => (
+      <TrayPiece key={piece.id} piece={piece} folder={state.data.folder} placed={state.placed[piece.flag] === true} />
+    ));
+  }
   if (state.levelDone) return <ButtonRow state={state} />;
   return null;
 }
 
-function Tray({ state, index }: { state: LevelPageState; index: PartIndex }): ReactNode {
-  const part = state.part(index);
+/**
+ * A piece at its place in the tray, draggable; once placed, the gap it leaves: the same element, emptied and
+ * taking no touches, so that a drop changes as little of the page as it can.
+ */
+const TrayPiece = memo(function TrayPiece({ piece, folder, placed }: { piece: PieceData; folder: string; placed: boolean }): ReactNode {
+  const { width, height } = piece.size;
+  const place: CSSProperties = {
+    left: S(piece.tray.left),
+    width: S(width),
+    height: S(height),
+    ...(piece.tray.top !== undefined
+      ? { top: S(piece.tray.top) }
+      : piece.tray.bottom !== undefined
+        ? { bottom: S(piece.tray.bottom) }
+        : { top: `calc(50% - ${S(height) / 2}px)` }),
+  };
   return (
-    <>
-      {part.pieces.map((piece) => {
-        const { width, height } = piece.size;
-        const place: CSSProperties = {
-          left: S(piece.tray.left),
-          width: S(width),
-          height: S(height),
-          ...(piece.tray.top !== undefined
-            ? { top: S(piece.tray.top) }
-            : piece.tray.bottom !== undefined
-              ? { bottom: S(piece.tray.bottom) }
-              : { top: `calc(50% - ${S(height) / 2}px)` }),
-        };
-        if (state.placed[piece.flag]) {
-          return <div key={piece.id} className="tray-piece gap" style={place} data-gap={piece.id} />;
-        }
-        return (
-          <Draggable key={piece.id} data={piece.id} className="tray-piece" style={place} attributes={{ 'data-piece': piece.id }}>
-            <img src={asset(state.data.folder + piece.id + '.png')} alt="" draggable={false} className="stretch" />
-          </Draggable>
-        );
-      })}
-    </>
+    <Draggable
+      data={piece.id}
+      className={placed ? 'tray-piece gap' : 'tray-piece'}
+      style={place}
+      attributes={placed ? { 'data-gap': piece.id } : { 'data-piece': piece.id }}
+    >
+      {placed ? null : <img src={asset(folder + piece.id + '.png')} alt="" draggable={false} className="stretch" />}
+    </Draggable>
   );
-}
+});
 
-/** A part's box: its filled picture or outline, the star overlay, the award stars and, in play, its drop slots. */
+/**
+ * A part's box: its filled picture or outline, the star overlay, the award stars and, in play, its drop slots.
+ * Each layer is drawn again only when what it shows changes.
+ */
 export function PartBox({ state, index }: { state: LevelPageState; index: PartIndex }): ReactNode {
   const part = state.part(index);
   const done = state.partFlag(index, 'done');
-  const overlay = { width: Math.min(part.overlay.width, part.box.width), height: Math.min(part.overlay.height, part.box.height) };
   return (
     <div
       className="part-box"
@@ -172,45 +192,39 @@ export function PartBox({ state, index }: { state: LevelPageState; index: PartIn
       data-done={done || undefined}
       style={{ width: S(part.box.width), height: S(part.box.height) }}
     >
-      {done ? (
-        <PartPicture
-          part={part}
-          picture={part.filled}
-          style={{ transform: `scale(${state.partFlag(index, 'zoom') ? 1.1 : 1})` }}
-          className="filled"
-        />
-      ) : null}
-      {/* Built hidden from the start, so that completing the part only shows it and starts it. */}
-      <div className="centred no-touch" style={{ width: S(overlay.width), height: S(overlay.height) }}>
-        <Lottie
-          asset={STAR_OVERLAY}
-          width={S(overlay.width)}
-          height={S(overlay.height)}
-          fit="cover"
-          repeat={false}
-          playing={done}
-        />
-      </div>
+      {done ? <PartPicture part={part} picture={part.filled} className="filled" scale={state.partFlag(index, 'zoom') ? 1.1 : 1} /> : null}
+      <StarOverlay part={part} playing={done} />
       {/* The row is set when the page is first shown, just after the first render. */}
-      {state.level?.star === index ? <AwardStars state={state} /> : null}
-      {!done ? (
-        <PartPicture part={part} picture={part.outline} style={{ opacity: state.showOutline ? 1 : 0 }} className="outline" />
-      ) : null}
+      {state.level?.star === index ? <AwardStars shown1={state.star1Shown} shown2={state.star2Shown} shown3={state.star3Shown} /> : null}
+      {!done ? <PartPicture part={part} picture={part.outline} className="outline" opacity={state.showOutline ? 1 : 0} /> : null}
       {state.partFlag(index, 'active') ? <SlotLayer state={state} index={index} /> : null}
     </div>
   );
 }
 
-function PartPicture({
+/** Built hidden from the start, so that completing the part only shows it and starts it. */
+const StarOverlay = memo(function StarOverlay({ part, playing }: { part: PartData; playing: boolean }): ReactNode {
+  const width = S(Math.min(part.overlay.width, part.box.width));
+  const height = S(Math.min(part.overlay.height, part.box.height));
+  return (
+    <div className="centred no-touch" style={{ width, height }}>
+      <Lottie asset={STAR_OVERLAY} width={width} height={height} fit="cover" repeat={false} playing={playing} />
+    </div>
+  );
+});
+
+const PartPicture = memo(function PartPicture({
   part,
   picture,
-  style,
   className,
+  scale,
+  opacity,
 }: {
   part: PartData;
   picture: PictureData;
-  style: CSSProperties;
   className: string;
+  scale?: number;
+  opacity?: number;
 }): ReactNode {
   return (
     <img
@@ -219,63 +233,60 @@ function PartPicture({
       decoding="async"
       draggable={false}
       className={`part-picture ${className}`}
-      style={{ ...scaled(pictureRect(part, picture)), ...style }}
+      style={{ ...scaled(pictureRect(part, picture)), transform: scale === undefined ? undefined : `scale(${scale})`, opacity }}
     />
   );
-}
+});
 
-function AwardStars({ state }: { state: LevelPageState }): ReactNode {
+const AwardStars = memo(function AwardStars({ shown1, shown2, shown3 }: { shown1: boolean; shown2: boolean; shown3: boolean }): ReactNode {
   const size = S(20);
-  const shown = [state.star1Shown, state.star2Shown, state.star3Shown];
   const lefts = ['0px', `calc(50% - ${size / 2}px)`, `calc(100% - ${size}px)`];
-  return (
-    <>
-      {shown.map((on, i) => (
-        <img
-          key={i}
-          src="/assets/image/star.png"
-          alt=""
-          draggable={false}
-          className="award-star"
-          data-star={i + 1}
-          data-shown={on || undefined}
-          style={{ width: size, height: size, left: lefts[i], top: `calc(50% - ${size / 2}px)`, transform: `scale(${on ? 1 : 0})` }}
-        />
-      ))}
-    </>
-  );
-}
+  return [shown1, shown2, shown3].map((on, i) => (
+    <img
+      key={i}
+      src="/assets/image/star.png"
+      alt=""
+      draggable={false}
+      className="award-star"
+      data-star={i + 1}
+      data-shown={on || undefined}
+      style={{ width: size, height: size, left: lefts[i], top: `calc(50% - ${size / 2}px)`, transform: `scale(${on ? 1 : 0})` }}
+    />
+  ));
+});
 
 /** The part's drop slots over its outline, lowest first; a filled slot lets drops through. */
 function SlotLayer({ state, index }: { state: LevelPageState; index: PartIndex }): ReactNode {
   const part = state.part(index);
-  const layer = slotLayerRect(part);
   const slots = [...part.pieces].sort((a, b) => a.z - b.z);
   return (
-    <div className="slot-layer" style={scaled(layer)}>
-      {slots.map((piece) => {
-        const placed = state.placed[piece.flag] === true;
-        const r = slotRect(part, piece, placed);
-        return (
-          <DropTarget
-            key={piece.id}
-            className="slot"
-            style={scaled({ ...r, left: r.left - layer.left, top: r.top - layer.top })}
-            takesTouches={!placed}
-            onDrop={(dropped) => state.onDrop(index, piece, dropped)}
-            attributes={{ 'data-slot': piece.id, 'data-placed': String(placed) }}
-          >
-            {placed ? (
-              <img src={asset(state.data.folder + piece.id + '.png')} alt="" draggable={false} className="stretch" />
-            ) : null}
-          </DropTarget>
-        );
-      })}
+    <div className="slot-layer" style={scaled(slotLayerRect(part))}>
+      {slots.map((piece) => (
+        <Slot key={piece.id} state={state} index={index} piece={piece} placed={state.placed[piece.flag] === true} />
+      ))}
     </div>
   );
 }
 
-function ButtonRow({ state }: { state: LevelPageState }): ReactNode {
+/** One drop slot: its piece's place, empty until the piece lies on it. */
+const Slot = memo(function Slot({ state, index, piece, placed }: { state: LevelPageState; index: PartIndex; piece: PieceData; placed: boolean }): ReactNode {
+  const part = state.part(index);
+  const layer = slotLayerRect(part);
+  const r = slotRect(part, piece, placed);
+  return (
+    <DropTarget
+      className="slot"
+      style={scaled({ ...r, left: r.left - layer.left, top: r.top - layer.top })}
+      takesTouches={!placed}
+      onDrop={(dropped) => state.onDrop(index, piece, dropped)}
+      attributes={{ 'data-slot': piece.id, 'data-placed': String(placed) }}
+    >
+      {placed ? <img src={asset(state.data.folder + piece.id + '.png')} alt="" draggable={false} className="stretch" /> : null}
+    </DropTarget>
+  );
+});
+
+const ButtonRow = memo(function ButtonRow({ state }: { state: LevelPageState }): ReactNode {
   const data = state.data;
   const button = (label: string, onTap: () => void) => (
     <button
@@ -303,4 +314,4 @@ function ButtonRow({ state }: { state: LevelPageState }): ReactNode {
       <div style={{ width: S(20), flex: 'none' }} />
     </div>
   );
-}
+});

@@ -1,6 +1,6 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { S } from '../../../helper/size_class';
-import type { NumberLevelData } from '../level_data';
+import type { Dots, NumberLevelData } from '../level_data';
 import { bindLevelPage, PartBox, type LevelPageLayout } from '../level_page';
 import { NumberPageState } from './number_page_state';
 import './number_page.css';
@@ -19,10 +19,7 @@ function cssColor(argb: number): string {
  * line keeps its size class's length where the half is wide enough, else it shrinks to the half's width with
  * its proportions kept (ten's ten dots are wider than the half on the narrowest screens of each class).
  */
-function DotRow({ state }: { state: NumberPageState }): ReactNode {
-  const dots = state.data.dots;
-  if (!dots) return null;
-  const shown = dots.fadeWith === 'outline' ? state.showOutline : state.showWord;
+const DotRow = memo(function DotRow({ dots, shown }: { dots: Dots; shown: boolean }): ReactNode {
   const length = dots.count * DOT + (dots.count - 1) * DOT_GAP;
   // The length a dot takes: its class length, or its share of the half where the line would not fit.
   const fit = (medium: number) => `min(${S(medium)}px, ${(100 * medium) / length}cqw)`;
@@ -34,12 +31,13 @@ function DotRow({ state }: { state: NumberPageState }): ReactNode {
       ))}
     </div>
   );
-}
+});
 
 /** What a number page draws in the shared layout: the number centred in the upper box, the dots beside the word. */
 const numberLayout: LevelPageLayout<NumberPageState> = {
   upperBox: (state) => <PartBox state={state} index={0} />,
-  wordHalf: (state) => <DotRow state={state} />,
+  wordHalf: ({ data, showOutline, showWord }) =>
+    data.dots ? <DotRow dots={data.dots} shown={data.dots.fadeWith === 'outline' ? showOutline : showWord} /> : null,
 };
 
 /** A number level's state class and screen. */
