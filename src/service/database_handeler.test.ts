@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Database } from 'sql.js';
@@ -61,16 +61,19 @@ async function seeded(): Promise<DatabaseHandler> {
   return handler;
 }
 
-/** A directory whose writes fail while `failing` is set. */
-function flakyDirectory(): DatabaseDirectory & { failing: boolean } {
+/** A directory whose writes fail while `failing` is set; `writes` counts the writes stored. */
+function flakyDirectory(): DatabaseDirectory & { failing: boolean; writes: number } {
   const inner = nodeDatabaseDirectory(folder);
   return {
     failing: false,
+    writes: 0,
     read: (name) => inner.read(name),
     async write(name, bytes) {
       if (this.failing) throw new Error('disk full');
+      this.writes++;
       return inner.write(name, bytes);
     },
+    moveIfFree: (from, to) => inner.moveIfFree(from, to),
   };
 }
 
@@ -126,31 +129,124 @@ describe('opening', () => {
     expect(await readFile(path.join(folder, DATABASE_NAME))).toEqual(before);
   });
 
-  it.each([
-    ['a file of another schema version', async (file: string) => {
-      const sql = await nodeSqlEngine();
-      const db = new sql.Database();
-      db.run('CREATE TABLE other(x)');
-      db.run('PRAGMA user_version = 2');
-      await writeFile(file, db.export());
-      db.close();
+  /** Makes a database file with `make`'s statements. */
+  async function databaseFile(file: string, make: (db: Database) => void): Promise<void> {
+    const sql = await nodeSqlEngine();
+    const db = new sql.Database();
+    make(db);
+    await writeFile(file, db.export());
+    db.close();
+  }
+
+  /** A store file as this version makes it, with the player row and `levels` level rows. */
+  async function storeFile(file: string, levels: number): Promise<void> {
+    await databaseFile(file, (db) => {
+      db.run(CREATE_USER_TABLE);
+      db.run(CREATE_LEVELS_TABLE);
+      db.run("INSERT INTO User VALUES (NULL, '', 4, 9, 'device-0', 0, 0)");
+      for (let i = 0; i < levels; i++) db.run("INSERT INTO levels VALUES (NULL, 'level', 1, 1, 1)");
+      db.run('PRAGMA user_version = 1');
+    });
+  }
+
+  const broken: [string, (file: string) => Promise<void>][] = [
+    ['a file that is not a database', (file) => writeFile(file, 'not a database at all, just some text')],
+    ['an empty file', (file) => writeFile(file, '')],
+    ['a truncated store', async (file) => {
+      await storeFile(file, 400);
+      const bytes = await readFile(file);
+      await writeFile(file, bytes.subarray(0, bytes.length / 2));
     }],
-    ['a file that is not a database', (file: string) => writeFile(file, 'not a database at all, just some text')],
-  ])('refuses %s and leaves it untouched', async (_, make) => {
+    ['a store damaged inside', async (file) => {
+      await storeFile(file, 400);
+      const bytes = await readFile(file);
+      await writeFile(file, bytes.subarray(0, bytes.length - 100));
+    }],
+    ['a file of an older schema version', (file) => databaseFile(file, (db) => db.run('CREATE TABLE progress(level, stars)'))],
+    ['a version-1 file with a clashing levels table', (file) =>
+      databaseFile(file, (db) => {
+        db.run(CREATE_USER_TABLE);
+        db.run('CREATE TABLE levels(id INTEGER PRIMARY KEY, name TEXT)');
+        db.run('PRAGMA user_version = 1');
+      })],
+    ['a folder', async (file) => {
+      await mkdir(path.join(file, 'inside'), { recursive: true });
+      await writeFile(path.join(file, 'inside', 'note'), 'kept');
+    }],
+  ];
+
+  /** The bytes of every file under `entry` (or of `entry` itself), by path below it. */
+  async function contents(entry: string): Promise<Record<string, Buffer>> {
+    if (!(await stat(entry)).isDirectory()) return { '': await readFile(entry) };
+    const found: Record<string, Buffer> = {};
+    for (const name of await readdir(entry, { recursive: true })) {
+      const file = path.join(entry, name);
+      if ((await stat(file)).isFile()) found[name] = await readFile(file);
+    }
+    return found;
+  }
+
+  it.each(broken)('keeps %s aside byte for byte, says so, and plays on a new store', async (_, make) => {
     const file = path.join(folder, DATABASE_NAME);
     await make(file);
-    const before = await readFile(file);
+    const before = await contents(file);
 
-    await expect(freshHandler().retrieveLevels()).rejects.toThrow();
+    const handler = freshHandler();
+    expect((await handler.initializeDB()).problem).toEqual({ kind: 'unreadable', keptAs: 'Lumora.db.unreadable' });
+    expect(await contents(path.join(folder, 'Lumora.db.unreadable'))).toEqual(before);
+    expect(await handler.addUser()).toBe(1);
+    expect(await handler.addLevels()).toBe(37);
+    await handler.editLevel(1);
+    expect(await inFile((db) => rows(db, 'SELECT count(*), sum(isActive) FROM levels'))).toEqual([[37, 2]]);
+
+    // The next start reads the new store and has nothing to tell.
+    const again = freshHandler();
+    expect((await again.initializeDB()).problem).toBeUndefined();
+    expect((await again.retrieveUser()).currentLevel).toBe(1);
+    expect((await readdir(folder)).sort()).toEqual(['Lumora.db', 'Lumora.db.unreadable']);
+  });
+
+  it('keeps a second unreadable file under the next free name, leaving the first one kept', async () => {
+    await writeFile(path.join(folder, 'Lumora.db.unreadable'), 'first');
+    await writeFile(path.join(folder, 'Lumora.db.unreadable-2'), 'second');
+    await writeFile(path.join(folder, DATABASE_NAME), 'third');
+
+    expect((await freshHandler().initializeDB()).problem).toEqual({ kind: 'unreadable', keptAs: 'Lumora.db.unreadable-3' });
+    const kept = await Promise.all(['', '-2', '-3'].map((n) => readFile(path.join(folder, `Lumora.db.unreadable${n}`), 'utf8')));
+    expect(kept).toEqual(['first', 'second', 'third']);
+  });
+
+  it('leaves a file of a newer schema version exactly as it is and plays on in memory', async () => {
+    const file = path.join(folder, DATABASE_NAME);
+    await databaseFile(file, (db) => {
+      db.run('CREATE TABLE User(id INTEGER PRIMARY KEY, name TEXT, nickname TEXT)');
+      db.run('PRAGMA user_version = 2');
+    });
+    const before = await readFile(file);
+    const directory = flakyDirectory();
+
+    const handler = freshHandler({ directory });
+    expect((await handler.initializeDB()).problem).toEqual({ kind: 'newer', version: 2 });
+    expect(await handler.addUser()).toBe(1);
+    expect(await handler.addLevels()).toBe(37);
+    await handler.change(async (store) => {
+      await store.editCurrentLevel(2);
+      await store.editLevel(1);
+    });
+    expect(await handler.retrieveLevel(2)).toMatchObject({ isActive: 1 });
+
+    expect(directory.writes).toBe(0);
+    expect(await readdir(folder)).toEqual([DATABASE_NAME]);
     expect(await readFile(file)).toEqual(before);
+    expect((await freshHandler().initializeDB()).problem).toEqual({ kind: 'newer', version: 2 });
   });
 
   it('shares one connection between operations started before the open has ended', async () => {
     const directory = nodeDatabaseDirectory(folder);
     let reads = 0;
     const counting: DatabaseDirectory = {
+      ...directory,
       read: (name) => (reads++, directory.read(name)),
-      write: (name, bytes) => directory.write(name, bytes),
     };
     const one = freshHandler({ directory: counting });
     const two = freshHandler({ directory: counting });
@@ -180,12 +276,12 @@ describe('opening', () => {
     let failNext = true;
     const handler = freshHandler({
       directory: {
+        ...directory,
         read(name) {
           if (!failNext) return directory.read(name);
           failNext = false;
           return Promise.reject(new Error('storage unavailable'));
         },
-        write: (name, bytes) => directory.write(name, bytes),
       },
     });
 
