@@ -92,6 +92,41 @@ function engineFailingOnLevelInsert(nth: number): SqlEngine {
   };
 }
 
+/**
+ * Runs the child script `script` of this folder with `args`, waits until it says it has done its first step,
+ * then kills it at a random moment within the next 300 ms.
+ */
+async function runAndKill(script: string, ...args: string[]): Promise<void> {
+  const child = spawn(process.execPath, [path.join(import.meta.dirname, script), ...args], {
+    cwd: path.join(import.meta.dirname, '..', '..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.once('data', () => resolve());
+    child.once('exit', (code) => reject(new Error(`${script} ended early with ${code}`)));
+  });
+  await new Promise((resolve) => setTimeout(resolve, Math.random() * 300));
+  child.kill('SIGKILL');
+  await exited;
+}
+
+/** The store files that a child left in the numbered folders under `root`, opened, in folder order. */
+async function storeFiles(root: string): Promise<Database[]> {
+  const sql = await nodeSqlEngine();
+  const folders = (await readdir(root)).sort((a, b) => Number(a) - Number(b));
+  const found: Database[] = [];
+  for (const name of folders) {
+    const file = path.join(root, name, DATABASE_NAME);
+    if (existsSync(file)) found.push(new sql.Database(await readFile(file)));
+  }
+  return found;
+}
+
+function closeAll(files: Database[]): void {
+  for (const db of files) db.close();
+}
+
 describe('opening', () => {
   it('creates Lumora.db with exactly the two tables at user version 1, both empty', async () => {
     await freshHandler().initializeDB();
@@ -305,14 +340,19 @@ describe('seeding', () => {
     });
   });
 
-  it('writes nothing the second time: the first device id and the progress stay', async () => {
+  it('writes nothing the second time: the first device id and the progress stay, the file is not rewritten', async () => {
     const handler = await seeded();
     await handler.editLevelStar(2, 1);
     deviceId = 'device-2';
 
-    const again = freshHandler();
+    const directory = flakyDirectory();
+    const again = freshHandler({ directory });
+    await again.initializeDB();
     expect(await again.addUser()).toBe(0);
     expect(await again.addLevels()).toBe(0);
+    await again.retrieveUser();
+    expect(await again.editLevelStar(3, 40)).toBe(0);
+    expect(directory.writes).toBe(0);
 
     expect(await inFile((db) => rows(db, 'SELECT id, deviceId FROM User'))).toEqual([[1, 'device-1']]);
     expect(await inFile((db) => rows(db, 'SELECT count(*), sum(star) FROM levels'))).toEqual([[37, 2]]);
@@ -348,32 +388,16 @@ describe('seeding', () => {
     expect((await next.retrieveLevels()).map((l) => l.id)).toEqual(LEVEL_NAMES.map((_, i) => i + 1));
   });
   it('leaves every file with none or all of the level rows when the process is killed while seeding', async () => {
-    const child = spawn(process.execPath, [path.join(import.meta.dirname, 'database_handeler.seed_child.mjs'), folder], {
-      cwd: path.join(import.meta.dirname, '..', '..'),
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    await new Promise<void>((resolve, reject) => {
-      child.stdout.once('data', () => resolve());
-      child.once('exit', (code) => reject(new Error(`seeding process ended early with ${code}`)));
-    });
-    await new Promise((resolve) => setTimeout(resolve, Math.random() * 300));
-    child.kill('SIGKILL');
-    await exited;
+    await runAndKill('database_handeler.seed_child.mjs', folder);
 
-    const sql = await nodeSqlEngine();
-    const folders = (await readdir(folder)).sort((a, b) => Number(a) - Number(b));
     const counts = new Set<unknown>();
-    for (const name of folders) {
-      const file = path.join(folder, name, DATABASE_NAME);
-      if (!existsSync(file)) continue;
-      const db = new sql.Database(await readFile(file));
-      counts.add(rows(db, 'SELECT count(*) FROM levels')[0]?.[0]);
-      db.close();
-    }
+    const files = await storeFiles(folder);
+    for (const db of files) counts.add(rows(db, 'SELECT count(*) FROM levels')[0]?.[0]);
     expect(counts).toContain(37);
     expect([...counts].filter((count) => count !== 0 && count !== 37)).toEqual([]);
+    closeAll(files);
 
+    const folders = (await readdir(folder)).sort((a, b) => Number(a) - Number(b));
     const last = freshHandler({ directory: nodeDatabaseDirectory(path.join(folder, folders.at(-1)!)) });
     await last.addLevels();
     expect((await last.retrieveLevels()).map((l) => l.name)).toEqual(LEVEL_NAMES);
@@ -478,5 +502,121 @@ describe('editing', () => {
     directory.failing = false;
     expect(await handler.editTotalStar(9)).toBe(1);
     expect(await inFile((db) => rows(db, 'SELECT stars FROM User'))).toEqual([[9]]);
+  });
+});
+
+describe('changes', () => {
+  /** A change of progress made of several calls, as the screens make it, and what holds before and after it. */
+  interface KillCase {
+    change: string;
+    /** Of a seeded file: the values that the whole change keeps equal, and whether any change was made. */
+    look: string;
+  }
+  const killCases: KillCase[] = [
+    // editTotalStar, retrieveUser, editLevelStar, retrieveLevel: the total is 3 for each level star.
+    { change: 'award', look: 'SELECT stars, 3 * (SELECT sum(star) FROM levels), stars > 0 FROM User' },
+    // editCurrentLevel, retrieveUser, editLevel: the highest level is one above the finished ones.
+    { change: 'finish', look: 'SELECT currentLevel - 1, (SELECT sum(status) FROM levels), currentLevel > 1 FROM User' },
+    // editCurrentLevel, editActiveLevel: the highest level is the number of unlocked ones.
+    { change: 'unlock', look: 'SELECT currentLevel, (SELECT sum(isActive) FROM levels), currentLevel > 1 FROM User' },
+  ];
+
+  it.each(killCases)('leaves all or none of each $change when the process is killed at random moments', async ({ change, look }) => {
+    // Several runs, each killed at its own moment, so that some kills fall between the calls of a change.
+    const runs = ['0', '1', '2', '3'].map((run) => path.join(folder, run));
+    await Promise.all(runs.map((root) => runAndKill('database_handeler.change_child.mjs', root, change)));
+
+    for (const root of runs) {
+      const files = await storeFiles(root);
+      const seeded = files.filter((db) => rows(db, 'SELECT count(*) FROM levels, User')[0]?.[0] === 37);
+      const states = seeded.map((db) => rows(db, look)[0]!);
+      expect(states.filter(([kept, against]) => kept !== against)).toEqual([]);
+      expect(states.some(([, , changed]) => changed === 1)).toBe(true);
+      closeAll(files);
+    }
+  });
+
+  async function snapshot(): Promise<unknown[][]> {
+    return inFile((db) => [...rows(db, 'SELECT * FROM User'), ...rows(db, 'SELECT * FROM levels ORDER BY id')]);
+  }
+
+  it('stores the calls of one change once, each seeing the ones before it, and gives the body result', async () => {
+    await seeded();
+    const directory = flakyDirectory();
+    const handler = freshHandler({ directory });
+
+    const result = await handler.change(async (store) => {
+      expect(await store.editTotalStar(3)).toBe(1);
+      const user = await store.retrieveUser();
+      expect(await store.editLevelStar(1, 1)).toBe(1);
+      const level = await store.retrieveLevel(1);
+      return { stars: user.stars, star: level.star };
+    });
+
+    expect(result).toEqual({ stars: 3, star: 1 });
+    expect(directory.writes).toBe(1);
+    expect(await inFile((db) => rows(db, 'SELECT stars, (SELECT star FROM levels WHERE id = 1) FROM User'))).toEqual([[3, 1]]);
+  });
+
+  it.each([
+    ['its body fails', (directory: { failing: boolean }, store: DatabaseHandler) =>
+      store.editCurrentLevel(99).then(() => Promise.reject(new Error('the page went wrong')))],
+    ['it cannot be stored', async (directory: { failing: boolean }) => {
+      directory.failing = true;
+    }],
+  ])('keeps nothing of a change when %s, and a later change is stored', async (_, fail) => {
+    await seeded();
+    const directory = flakyDirectory();
+    const handler = freshHandler({ directory });
+    const before = await snapshot();
+
+    await expect(
+      handler.change(async (store) => {
+        await store.editCurrentLevel(2);
+        await store.editLevel(1);
+        await fail(directory, store);
+      }),
+    ).rejects.toThrow();
+    expect(await snapshot()).toEqual(before);
+    expect((await handler.retrieveUser()).currentLevel).toBe(1);
+    expect((await handler.retrieveLevel(1)).status).toBe(0);
+
+    directory.failing = false;
+    await handler.change(async (store) => {
+      await store.editCurrentLevel(2);
+      await store.editLevel(1);
+    });
+    expect(await inFile((db) => rows(db, 'SELECT currentLevel, (SELECT status FROM levels WHERE id = 1) FROM User'))).toEqual([[2, 1]]);
+  });
+
+  it('keeps a failed call within a change out of it, and the rest of the change goes on', async () => {
+    const handler = freshHandler({ engine: engineFailingOnLevelInsert(20) });
+    await handler.initializeDB();
+    const outcome = await handler.change(async (store) => {
+      await store.addUser();
+      return store.addLevels().catch((error: Error) => error.message);
+    });
+    expect(outcome).toBe('disk I/O error');
+    expect(await inFile((db) => rows(db, 'SELECT (SELECT count(*) FROM User), (SELECT count(*) FROM levels)'))).toEqual([[1, 0]]);
+  });
+
+  it('lets other operations wait for the change and refuses its handler once it has ended', async () => {
+    const handler = await seeded();
+    let inner: DatabaseHandler | undefined;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const change = handler.change(async (store) => {
+      inner = store;
+      await store.editTotalStar(3);
+      await held;
+      await store.editLevelStar(1, 1);
+    });
+    const outside = handler.retrieveUser().then((u) => u.stars);
+    const levelOutside = handler.retrieveLevel(1).then((l) => l.star);
+    release();
+    await change;
+    expect([await outside, await levelOutside]).toEqual([3, 1]);
+    await expect(inner!.editTotalStar(6)).rejects.toThrow('ended');
+    expect((await handler.retrieveUser()).stars).toBe(3);
   });
 });
