@@ -46,6 +46,11 @@ export function closeNotice(text: string): void {
   set(shown.filter((t) => t !== text));
 }
 
+/** Takes every notice off the screen. */
+export function clearNotices(): void {
+  set([]);
+}
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -216,9 +216,8 @@ export class _LevelListingPageState extends ScreenState<object> {
         },
         onAdFailedToLoad: (error) => {
           debugLog(`RewardedAd failed to load: ${error}`);
+          // An ad that an overlapping load delivered stays ready to show.
           this.rewardedLoadAttempts += 1;
-          // An overlapping load may have delivered an ad meanwhile: it stays ready to show.
-          if (this.rewardedAd) return;
           if (this.mounted && this.rewardedLoadAttempts <= MAX_REWARDED_RETRIES) this._createRewardedAd();
         },
       },
