@@ -58,7 +58,7 @@ const subscribe = (listener: () => void) => {
 
 /** Draws the notices; the app shows it once, above the route stack. */
 export function NoticeHost(): ReactNode {
-  const texts = useSyncExternalStore(subscribe, shownNotices);
+  const texts = useSyncExternalStore(subscribe, shownNotices, shownNotices);
   if (texts.length === 0) return null;
   return (
     <div className="notice-host">

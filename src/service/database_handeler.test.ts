@@ -559,7 +559,7 @@ describe('changes', () => {
   });
 
   it.each([
-    ['its body fails', (directory: { failing: boolean }, store: DatabaseHandler) =>
+    ['its body fails', (_: { failing: boolean }, store: DatabaseHandler) =>
       store.editCurrentLevel(99).then(() => Promise.reject(new Error('the page went wrong')))],
     ['it cannot be stored', async (directory: { failing: boolean }) => {
       directory.failing = true;
