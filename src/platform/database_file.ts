@@ -76,9 +76,27 @@ function isTypeMismatch(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'TypeMismatchError';
 }
 
-/** A handle's rename in its folder (not yet in the DOM typings). */
+/** A file handle's rename in its folder (not yet in the DOM typings; folder handles have none). */
 interface MovableHandle {
   move(newName: string): Promise<void>;
+}
+
+/** A folder handle's entries (not yet in the DOM typings). */
+interface ListableFolder {
+  values(): AsyncIterable<FileSystemFileHandle | FileSystemDirectoryHandle>;
+}
+
+/** Copies everything in `from` into `to`, file by file, byte for byte. */
+async function copyFolder(from: FileSystemDirectoryHandle, to: FileSystemDirectoryHandle): Promise<void> {
+  for await (const entry of (from as FileSystemDirectoryHandle & ListableFolder).values()) {
+    if (entry.kind === 'directory') {
+      await copyFolder(entry, await to.getDirectoryHandle(entry.name, { create: true }));
+      continue;
+    }
+    const writable = await (await to.getFileHandle(entry.name, { create: true })).createWritable();
+    await writable.write(await entry.getFile());
+    await writable.close();
+  }
 }
 
 /** The entry `name` of `directory`, a file or a folder, or undefined when there is none. */
@@ -149,7 +167,13 @@ export const browserDatabaseDirectory: DatabaseDirectory = {
     if (!entry) throw new DOMException(`${from} is not there`, 'NotFoundError');
     // A looked-up handle of `from` would follow the entry to its new name.
     handles.delete(from);
-    await (entry as FileSystemHandle & MovableHandle).move(to);
+    if (entry.kind === 'file') {
+      await (entry as FileSystemHandle & MovableHandle).move(to);
+    } else {
+      // A folder cannot be renamed: it is copied, and only then removed.
+      await copyFolder(entry as FileSystemDirectoryHandle, await directory.getDirectoryHandle(to, { create: true }));
+      await directory.removeEntry(from, { recursive: true });
+    }
     return true;
   },
 };
