@@ -134,6 +134,7 @@ test.describe('letter pages', () => {
     await expect(page.locator('[data-testid="level-grid"]')).toBeVisible();
     await expect(page.locator('[data-testid="level-cell-2"] [data-cell="unlocked"]')).toBeVisible();
     await expect(page.locator('[data-testid="level-cell-3"] [data-cell="open-lock"]')).toBeVisible();
+    await settled(page);
     await shot(page, 'grid-after-a-next-b-back');
   });
 
