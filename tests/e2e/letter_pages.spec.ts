@@ -126,7 +126,7 @@ test.describe('letter pages', () => {
     await openLevel(page, 0);
     await playLevel(page, (from, to) => mouseDrag(page, from, to));
     await page.getByTestId('button-next').click();
-    await expect(page.locator('.letter-page[data-screen="BPage"]')).toBeVisible();
+    await expect(page.locator('.level-page[data-screen="BPage"]')).toBeVisible();
     await settled(page);
     await page.clock.runFor(3000);
     await playLevel(page, (from, to) => mouseDrag(page, from, to));
