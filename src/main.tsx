@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { debugLog } from './helper/debug_log';
 import { Helper, network } from './helper/helper';
+import { NoticeHost } from './helper/notice';
 import { LiftoffMonetize, UnityAds } from './platform/ads/mediation';
 import { MobileAds } from './platform/ads/mobile_ads';
 import { testAdSettings } from './platform/ads/test_ads';
@@ -22,9 +23,14 @@ import './styles.css';
 
 const APP_TITLE = 'Lumora';
 
-/** The app's root: the route stack, whose first screen is the splash screen. */
+/** The app's root: the route stack, whose first screen is the splash screen, and the notices above it. */
 export function MyApp(): ReactNode {
-  return <Navigator />;
+  return (
+    <>
+      <Navigator />
+      <NoticeHost />
+    </>
+  );
 }
 
 const ignore = () => undefined;
@@ -77,9 +83,13 @@ function showApp(container: HTMLElement): void {
   }).render(<MyApp />);
 }
 
-/** Browser tests set `window.lumoraTestSettings` before the app loads to keep test ads from filling. */
+/**
+ * Browser tests set `window.lumoraTestSettings` before the app loads to keep test ads from filling, or to have
+ * rewarded test ads report their reward after their dismissal.
+ */
 interface TestSettings {
   adFill?: boolean;
+  rewardAfterDismissal?: boolean;
 }
 
 export async function main(container: HTMLElement): Promise<void> {
@@ -92,6 +102,7 @@ export async function main(container: HTMLElement): Promise<void> {
   if (import.meta.env.MODE !== 'production') {
     const test = (window as Window & { lumoraTestSettings?: TestSettings }).lumoraTestSettings;
     if (test?.adFill === false) testAdSettings.fill = false;
+    if (test?.rewardAfterDismissal) testAdSettings.rewardAfterDismissal = true;
     void import('./helper/test_hooks').then((m) => m.installTestHooks());
   }
   if (import.meta.env.MODE === 'production') registerServiceWorker();

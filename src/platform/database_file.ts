@@ -16,6 +16,19 @@ export interface DatabaseDirectory {
    * resolves once the bytes are stored.
    */
   write(name: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Renames the entry `from` (a file or a folder, its content untouched) to `to`, unless something is called
+   * `to` already: then it changes nothing and gives false.
+   */
+  moveIfFree(from: string, to: string): Promise<boolean>;
+}
+
+/** What `DatabaseDirectory.read` rejects with when the name holds something other than a file (a folder). */
+export class NotAFileError extends Error {
+  constructor(readonly entry: string) {
+    super(`${entry} is not a file`);
+    this.name = 'NotAFileError';
+  }
 }
 
 /** Loads the SQLite engine. */
@@ -58,6 +71,45 @@ function isNotFound(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'NotFoundError';
 }
 
+/** The error of looking up a folder as a file, or a file as a folder. */
+function isTypeMismatch(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'TypeMismatchError';
+}
+
+/** A file handle's rename in its folder (not yet in the DOM typings; folder handles have none). */
+interface MovableHandle {
+  move(newName: string): Promise<void>;
+}
+
+/** A folder handle's entries (not yet in the DOM typings). */
+interface ListableFolder {
+  values(): AsyncIterable<FileSystemFileHandle | FileSystemDirectoryHandle>;
+}
+
+/** Copies everything in `from` into `to`, file by file, byte for byte. */
+async function copyFolder(from: FileSystemDirectoryHandle, to: FileSystemDirectoryHandle): Promise<void> {
+  for await (const entry of (from as FileSystemDirectoryHandle & ListableFolder).values()) {
+    if (entry.kind === 'directory') {
+      await copyFolder(entry, await to.getDirectoryHandle(entry.name, { create: true }));
+      continue;
+    }
+    const writable = await (await to.getFileHandle(entry.name, { create: true })).createWritable();
+    await writable.write(await entry.getFile());
+    await writable.close();
+  }
+}
+
+/** The entry `name` of `directory`, a file or a folder, or undefined when there is none. */
+async function entryHandle(directory: FileSystemDirectoryHandle, name: string): Promise<FileSystemHandle | undefined> {
+  try {
+    return await directory.getFileHandle(name);
+  } catch (error) {
+    if (isNotFound(error)) return undefined;
+    if (!isTypeMismatch(error)) throw error;
+  }
+  return directory.getDirectoryHandle(name);
+}
+
 /** File handles already looked up, by name; a handle that failed once is looked up again. */
 const handles = new Map<string, Promise<FileSystemFileHandle>>();
 
@@ -85,6 +137,7 @@ export const browserDatabaseDirectory: DatabaseDirectory = {
       file = await (await fileHandle(name, false)).getFile();
     } catch (error) {
       if (isNotFound(error)) return undefined;
+      if (isTypeMismatch(error)) throw new NotAFileError(name);
       throw error;
     }
     return new Uint8Array(await file.arrayBuffer());
@@ -105,5 +158,22 @@ export const browserDatabaseDirectory: DatabaseDirectory = {
       forget(name, handle);
       throw error;
     }
+  },
+
+  async moveIfFree(from, to) {
+    const directory = await databasesDirectory();
+    if (await entryHandle(directory, to)) return false;
+    const entry = await entryHandle(directory, from);
+    if (!entry) throw new DOMException(`${from} is not there`, 'NotFoundError');
+    // A looked-up handle of `from` would follow the entry to its new name.
+    handles.delete(from);
+    if (entry.kind === 'file') {
+      await (entry as FileSystemHandle & MovableHandle).move(to);
+    } else {
+      // A folder cannot be renamed: it is copied, and only then removed.
+      await copyFolder(entry as FileSystemDirectoryHandle, await directory.getDirectoryHandle(to, { create: true }));
+      await directory.removeEntry(from, { recursive: true });
+    }
+    return true;
   },
 };

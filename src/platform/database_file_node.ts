@@ -1,9 +1,9 @@
 /** The progress database's directory and engine under Node: a folder on disk and sql.js from node_modules. */
 import { createRequire } from 'node:module';
-import { mkdir, open, readFile, rename, rm } from 'node:fs/promises';
+import { lstat, mkdir, open, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import initSqlJs from 'sql.js';
-import { loadOnce, type DatabaseDirectory, type SqlEngine } from './database_file';
+import { loadOnce, NotAFileError, type DatabaseDirectory, type SqlEngine } from './database_file';
 
 const require = createRequire(import.meta.url);
 
@@ -13,18 +13,31 @@ export const nodeSqlEngine: SqlEngine = loadOnce(() =>
 
 let tempCounter = 0;
 
+function errorCode(error: unknown): string | undefined {
+  return (error as NodeJS.ErrnoException).code;
+}
+
 /**
  * The folder `directory` (by default ".data" under the working directory), created on first write. A write goes
- * to a temporary file that is flushed to disk and then renamed over the file; the folder is flushed after the
+ * to a temporary file that is flushed to disk and then renamed over the file; the folder is flushed after every
  * rename so that the new name is durable too.
  */
 export function nodeDatabaseDirectory(directory: string = path.join(process.cwd(), '.data')): DatabaseDirectory {
+  const syncFolder = async () => {
+    const folder = await open(directory, 'r');
+    try {
+      await folder.sync();
+    } finally {
+      await folder.close();
+    }
+  };
   return {
     async read(name) {
       try {
         return new Uint8Array(await readFile(path.join(directory, name)));
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return undefined;
+        if (errorCode(error) === 'ENOENT') return undefined;
+        if (errorCode(error) === 'EISDIR') throw new NotAFileError(name);
         throw error;
       }
     },
@@ -46,12 +59,21 @@ export function nodeDatabaseDirectory(directory: string = path.join(process.cwd(
         await rm(temp, { force: true });
         throw error;
       }
-      const folder = await open(directory, 'r');
+      await syncFolder();
+    },
+
+    async moveIfFree(from, to) {
+      const target = path.join(directory, to);
       try {
-        await folder.sync();
-      } finally {
-        await folder.close();
+        await lstat(target);
+        return false;
+      } catch (error) {
+        if (errorCode(error) !== 'ENOENT') throw error;
       }
+      // rename() would replace a file that is there, hence the look first.
+      await rename(path.join(directory, from), target);
+      await syncFolder();
+      return true;
     },
   };
 }

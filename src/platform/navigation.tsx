@@ -29,6 +29,11 @@ export interface RouteHandle {
   push<T = unknown>(build: () => ReactNode, options?: RouteOptions): Promise<T | undefined>;
   /** While set, the system back on this route calls the handler instead of closing the route. */
   setBackHandler(handler: (() => void) | undefined): void;
+  /**
+   * Calls `listener` every time this route is on top again because the route above it closed (a page, a
+   * dialog, one reached by replacements), while this route is on the stack.
+   */
+  onShownAgain(listener: () => void): void;
 }
 
 interface RouteEntry {
@@ -37,6 +42,7 @@ interface RouteEntry {
   options: RouteOptions;
   resolve: (value: unknown) => void;
   backHandler: (() => void) | undefined;
+  shownAgain: (() => void)[];
 }
 
 class RouteStack {
@@ -87,8 +93,11 @@ class RouteStack {
         const e = stack.entries.find((x) => x.handle.id === id);
         if (e) e.backHandler = h;
       },
+      onShownAgain: (listener) => {
+        stack.entries.find((x) => x.handle.id === id)?.shownAgain.push(listener);
+      },
     };
-    return { entry: { handle, build, options, resolve, backHandler: undefined }, result };
+    return { entry: { handle, build, options, resolve, backHandler: undefined, shownAgain: [] }, result };
   }
 
   private indexOf(id: number): number {
@@ -105,9 +114,12 @@ class RouteStack {
   remove(id: number, value?: unknown): void {
     const i = this.indexOf(id);
     if (i < 0) return;
+    const wasTop = i === this.entries.length - 1;
     const [entry] = this.entries.splice(i, 1);
     this.changed();
     entry?.resolve(value);
+    const uncovered = this.entries[this.entries.length - 1];
+    if (wasTop && uncovered) for (const listener of [...uncovered.shownAgain]) listener();
   }
 
   replaceAt<T>(id: number, build: () => ReactNode, value: unknown, options: RouteOptions): Promise<T | undefined> {

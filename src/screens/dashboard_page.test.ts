@@ -1,10 +1,11 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLog, debugLines } from '../helper/debug_log';
 import { network } from '../helper/helper';
+import { clearNotices, closeNotice, noticeTexts, shownNotices } from '../helper/notice';
 import { Data } from '../models/more_app';
 import { setConnectivity } from '../platform/connectivity';
 import { nodeDatabaseDirectory, nodeSqlEngine } from '../platform/database_file_node';
@@ -94,6 +95,36 @@ describe('the dashboard opening', () => {
     const html = renderToStaticMarkup(dashboard.build());
     expect(html).toMatch(/data-testid="level-counter"[^>]*>0</);
     expect(html).toMatch(/data-testid="star-counter"[^>]*>0</);
+  });
+
+  it.each([
+    ['an unreadable progress file', 'not a database', noticeTexts.progressUnreadable],
+    ['a progress file of a newer version', 'newer', noticeTexts.progressFromNewerVersion],
+  ])('plays on over %s and tells the player once', async (_, content, text) => {
+    const file = path.join(folder, 'Lumora.db');
+    if (content === 'newer') {
+      const sql = await nodeSqlEngine();
+      const db = new sql.Database();
+      db.run('PRAGMA user_version = 7');
+      await writeFile(file, db.export());
+      db.close();
+    } else {
+      await writeFile(file, content);
+    }
+    clearNotices();
+    const { dashboard } = openDashboard();
+    await until(() => dashboard.shownUser !== undefined && !dashboard.userReadFailed);
+    expect(renderToStaticMarkup(dashboard.build())).toMatch(/data-testid="level-counter"[^>]*>0</);
+    expect(shownNotices()).toEqual([text]);
+
+    // Coming back from the grid rebuilds the dashboard; it says nothing more.
+    closeNotice(text);
+    const play = dashboard.onPlayTap();
+    await until(() => navigator.top?.name === 'LevelListingPage');
+    navigator.top!.pop(true);
+    await play;
+    await realWait(50);
+    expect(shownNotices()).toEqual([]);
   });
 
   it('shows currentLevel - 1 and the stars after a grid that closes with true', async () => {

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AppColor } from '../helper/app_color';
 import { debugLog } from '../helper/debug_log';
 import { Helper, network, TintedIcon } from '../helper/helper';
+import { noticeTexts, showNotice } from '../helper/notice';
 import { S } from '../helper/size_class';
 import { Data, MoreApp, withoutApp } from '../models/more_app';
 import type { User } from '../models/user';
@@ -12,7 +13,13 @@ import { NetworkImage } from '../platform/network_image';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { CenteredSpinner } from '../platform/spinner';
 import { promptForUpdate } from '../platform/update_prompt';
-import { DatabaseHandler, setDatabaseHandler, setUser } from '../service/database_handeler';
+import {
+  DatabaseHandler,
+  setDatabaseHandler,
+  setUser,
+  type OpenDatabase,
+  type StoreProblem,
+} from '../service/database_handeler';
 import { WebService } from '../service/web_service';
 import { settings } from '../settings';
 import { AboutUsPage } from './about_us';
@@ -124,7 +131,23 @@ export class _DashboardPageState extends ScreenState<NoProps> {
       await store.addUser();
       if (this.mounted) this.setState();
     };
-    void store.initializeDB().then(ensureUser, ensureUser);
+    const opened = (db: OpenDatabase) => {
+      this.tellStoreProblem(db.problem);
+      return ensureUser();
+    };
+    void store.initializeDB().then(opened, ensureUser);
+  }
+
+  /** Tells the player, once at start, why the progress stored on the device was not read. */
+  private tellStoreProblem(problem: StoreProblem | undefined): void {
+    if (!problem) return;
+    if (problem.kind === 'newer') {
+      debugLog(`Progress of schema version ${problem.version} left as it is; this run is not saved`);
+      showNotice(noticeTexts.progressFromNewerVersion);
+    } else {
+      debugLog(`Unreadable progress kept as ${problem.keptAs}`);
+      showNotice(noticeTexts.progressUnreadable);
+    }
   }
 
   private async _onConnectivity(connected: boolean): Promise<void> {

@@ -5,6 +5,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearDebugLog, debugLines } from '../helper/debug_log';
 import { network } from '../helper/helper';
+import { clearNotices, noticeTexts, shownNotices } from '../helper/notice';
 import { Levels } from '../models/level';
 import { User } from '../models/user';
 import { adCalls } from '../platform/ads/call_record';
@@ -14,7 +15,7 @@ import { setConnectivity } from '../platform/connectivity';
 import { nodeDatabaseDirectory, nodeSqlEngine } from '../platform/database_file_node';
 import { setDeviceInfo } from '../platform/device_id';
 import { navigator } from '../platform/navigation';
-import { FakeConnectivity, resetRoutes, showState } from '../platform/testing';
+import { FakeConnectivity, pushTestRoute, resetRoutes, showState } from '../platform/testing';
 import { DatabaseHandler, setDatabaseHandler, setUser, user } from '../service/database_handeler';
 import { _LevelListingPageState } from './level_listing_page';
 import { _LevelUnlockDialogState } from './level_unlock_dialog';
@@ -66,6 +67,7 @@ beforeEach(async () => {
   resetAdsForTests();
   resetRoutes();
   clearDebugLog();
+  clearNotices();
   folder = await mkdtemp(path.join(tmpdir(), 'lumora-grid-'));
   setDeviceInfo({ id: async () => 'device-1' });
   store = new DatabaseHandler({ directory: nodeDatabaseDirectory(folder), engine: nodeSqlEngine });
@@ -160,6 +162,20 @@ describe('level grid', () => {
     expect(debugLines()).toContain('ReSume');
     expect(counter.rebuilds).toBeGreaterThan(rebuilds);
     expect(grid.levels![2]!.isActive).toBe(1);
+  });
+
+  it('reads the rows again whenever a page or a dialog above it closes, whatever opened it', async () => {
+    const { grid } = await openGrid();
+    for (const options of [{}, { dialog: true }]) {
+      // A page that replaced the one the grid opened returns its result to nobody.
+      const { route } = pushTestRoute(options);
+      const id = options.dialog ? 4 : 3;
+      await store.editActiveLevel(id);
+      route.pop(undefined);
+      await settle(() => grid.levels?.[id - 1]?.isActive === 1);
+      expect(grid.levels![id - 1]!.isActive).toBe(1);
+    }
+    expect(debugLines()).not.toContain('ReSume');
   });
 
   it('closes once with true on the back arrow and on the system back', async () => {
@@ -266,26 +282,53 @@ describe('unlock dialog and rewarded ad', () => {
     expect(route.isActive).toBe(true);
   });
 
-  it('changes nothing when the ad is closed before the reward, even if a reward is reported afterwards', async () => {
+  it('changes nothing when the ad is closed before the reward', async () => {
     const { grid, counter } = await readyGrid();
     openDialog(grid, 2).dialog.onPreUnlock();
     await settle(() => presenter.isShowing);
     const rebuilds = counter.rebuilds;
     presenter.close();
-    // The reward of the dismissed ad comes late.
-    presenter.presented[0]!.onRewardEarned!();
     await settle(() => counter.rebuilds > rebuilds && grid.rewardedAd !== undefined);
     expect((await store.retrieveLevel(2)).isActive).toBe(0);
+    expect((await store.retrieveUser()).currentLevel).toBe(1);
     expect(user!.currentLevel).toBe(1);
     expect(grid.isRewardEarned).toBe(false);
+  });
 
-    // The next ad, closed early too, unlocks nothing either.
+  it('unlocks on a reward reported after the dismissal, but not on one of an earlier ad after the next show', async () => {
+    const { grid } = await readyGrid();
     openDialog(grid, 2).dialog.onPreUnlock();
     await settle(() => presenter.isShowing);
     presenter.close();
     await settle(() => grid.rewardedAd !== undefined);
-    expect((await store.retrieveLevel(2)).isActive).toBe(0);
-    expect((await store.retrieveUser()).currentLevel).toBe(1);
+    // The network reports the reward of the closed ad only now.
+    presenter.presented[0]!.onRewardEarned!();
+    await settle(() => grid.levels?.[1]?.isActive === 1);
+    expect((await store.retrieveLevel(2)).isActive).toBe(1);
+    expect(user!.currentLevel).toBe(2);
+    expect(cellsOf(grid)[2]!.kind).toBe('open-lock');
+
+    // The next ad is shown; a late reward of the first one clears nothing and unlocks nothing.
+    openDialog(grid, 3).dialog.onPreUnlock();
+    await settle(() => presenter.isShowing);
+    presenter.presented[0]!.onRewardEarned!();
+    presenter.close();
+    await settle(() => grid.rewardedAd !== undefined);
+    expect((await store.retrieveLevel(3)).isActive).toBe(0);
+    expect((await store.retrieveUser()).currentLevel).toBe(2);
+  });
+
+  it('keeps an ad that an overlapping load delivered when another load fails', async () => {
+    const { grid } = await readyGrid();
+    const ad = grid.rewardedAd!;
+    net.kinds = ['none'];
+    grid._createRewardedAd();
+    await settle(() => grid.rewardedLoadAttempts === 4);
+    expect(grid.rewardedAd).toBe(ad);
+    expect(ad.isDisposed).toBe(false);
+
+    openDialog(grid, 2).dialog.onPreUnlock();
+    expect(presenter.isShowing).toBe(true);
   });
 
   it('keeps the dialog open and unlocks nothing when the ad fails to show', async () => {
@@ -337,12 +380,21 @@ describe('unlock dialog and rewarded ad', () => {
     expect(navigator.top?.id).toBe(route.id);
   });
 
-  it('clears a granted reward even when storing the unlock fails', async () => {
+  it('stores the unlock as one change: when a part of it fails, nothing is unlocked and the player is told', async () => {
     const { grid } = await openGrid();
-    vi.spyOn(store, 'editCurrentLevel').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(DatabaseHandler.prototype, 'editActiveLevel').mockRejectedValueOnce(new Error('disk full'));
     grid.isRewardEarned = true;
-    await expect(grid.closeAds(2)).rejects.toThrow('disk full');
+    await grid.closeAds(2);
     expect(grid.isRewardEarned).toBe(false);
+    expect((await store.retrieveUser()).currentLevel).toBe(1);
+    expect((await store.retrieveLevel(2)).isActive).toBe(0);
+    expect(shownNotices()).toEqual([noticeTexts.progressNotSaved]);
+
+    // The next reward tries again.
+    grid.isRewardEarned = true;
+    await grid.closeAds(2);
+    expect((await store.retrieveUser()).currentLevel).toBe(2);
+    expect((await store.retrieveLevel(2)).isActive).toBe(1);
   });
 });
 

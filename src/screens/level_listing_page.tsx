@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Helper } from '../helper/helper';
 import { AppColor } from '../helper/app_color';
 import { debugLog } from '../helper/debug_log';
+import { noticeTexts, showNotice } from '../helper/notice';
 import { S } from '../helper/size_class';
 import type { Levels } from '../models/level';
 import type { BannerAd } from '../platform/ads/banner_ad';
@@ -45,6 +46,8 @@ export class _LevelListingPageState extends ScreenState<object> {
   rewardedAd: RewardedAd | undefined = undefined;
   rewardedLoadAttempts = 0;
   isRewardEarned = false;
+  /** The showing of the rewarded ad that is the latest; a reward of an earlier one unlocks nothing. */
+  private showing: { dismissed: boolean } | undefined = undefined;
   bannerAd: BannerAd | undefined = undefined;
   isBannerLoaded = false;
   /** The rows the latest finished read gave; undefined while there are none to show. */
@@ -53,6 +56,10 @@ export class _LevelListingPageState extends ScreenState<object> {
 
   protected override initState(): void {
     this.route.setBackHandler(() => this.onBackTap());
+    // Whatever closed above the grid (a level page reached by Next, a dialog) may have changed the rows.
+    this.route.onShownAgain(() => {
+      if (this.mounted) this.rebuildGrid();
+    });
     this.readLevels();
     const seed = async () => {
       await databaseHandler.addLevels();
@@ -209,7 +216,7 @@ export class _LevelListingPageState extends ScreenState<object> {
         },
         onAdFailedToLoad: (error) => {
           debugLog(`RewardedAd failed to load: ${error}`);
-          this.rewardedAd = undefined;
+          // An ad that an overlapping load delivered stays ready to show.
           this.rewardedLoadAttempts += 1;
           if (this.mounted && this.rewardedLoadAttempts <= MAX_REWARDED_RETRIES) this._createRewardedAd();
         },
@@ -225,14 +232,15 @@ export class _LevelListingPageState extends ScreenState<object> {
       debugLog('Warning: attempt to show rewarded before loaded.');
       return;
     }
-    let dismissed = false;
+    const showing = { dismissed: false };
+    this.showing = showing;
     ad.fullScreenContentCallback = {
       onAdShowedFullScreenContent: () => {
         debugLog('ad onAdShowedFullScreenContent.');
         if (dialog.isActive) dialog.pop();
       },
       onAdDismissedFullScreenContent: (shown) => {
-        dismissed = true;
+        showing.dismissed = true;
         debugLog(`${shown} onAdDismissedFullScreenContent.`);
         void shown.dispose();
         if (this.mounted) this._createRewardedAd();
@@ -240,36 +248,46 @@ export class _LevelListingPageState extends ScreenState<object> {
         void this.closeAds(id);
       },
       onAdFailedToShowFullScreenContent: (failed, error) => {
-        dismissed = true;
         debugLog(`${failed} onAdFailedToShowFullScreenContent: ${error}`);
         void failed.dispose();
         if (this.mounted) this._createRewardedAd();
       },
     };
     void ad.setImmersiveMode(true);
-    // A reward belongs to this showing only: one reported after the ad went away unlocks nothing.
     this.isRewardEarned = false;
     void ad.show({
       onUserEarnedReward: (earnedFrom, reward) => {
         debugLog(`${earnedFrom} with reward RewardItem(${reward.amount}, ${reward.type})`);
-        if (!dismissed) this.isRewardEarned = true;
+        // A reward belongs to its own showing: once a later ad is shown, it unlocks nothing.
+        if (this.showing !== showing) return;
+        this.isRewardEarned = true;
+        // Some ad networks report the reward after the dismissal, which has run closeAds already.
+        if (showing.dismissed) void this.closeAds(id);
       },
     });
     this.rewardedAd = undefined;
   }
 
-  /** After the ad was closed: unlocks level `id` if the reward was earned, then rebuilds the grid. */
+  /**
+   * After the ad was closed, or after a reward that came later: unlocks level `id` if the reward was earned,
+   * as one change, then rebuilds the grid. An unlock that cannot be stored unlocks nothing and tells the player.
+   */
   async closeAds(id: number): Promise<void> {
     const earned = this.isRewardEarned;
     this.isRewardEarned = false;
     try {
       if (earned) {
-        await databaseHandler.editCurrentLevel(id);
-        await databaseHandler.editActiveLevel(id);
+        await databaseHandler.change(async (store) => {
+          await store.editCurrentLevel(id);
+          await store.editActiveLevel(id);
+        });
         const fresh = await databaseHandler.retrieveUser();
         setUser(fresh);
         debugLog(`${fresh.currentLevel}`);
       }
+    } catch (error) {
+      debugLog(`Unlock of level ${id} not stored: ${error}`);
+      showNotice(noticeTexts.progressNotSaved);
     } finally {
       if (this.mounted) this.rebuildGrid();
     }

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Database } from 'sql.js';
@@ -61,16 +61,19 @@ async function seeded(): Promise<DatabaseHandler> {
   return handler;
 }
 
-/** A directory whose writes fail while `failing` is set. */
-function flakyDirectory(): DatabaseDirectory & { failing: boolean } {
+/** A directory whose writes fail while `failing` is set; `writes` counts the writes stored. */
+function flakyDirectory(): DatabaseDirectory & { failing: boolean; writes: number } {
   const inner = nodeDatabaseDirectory(folder);
   return {
     failing: false,
+    writes: 0,
     read: (name) => inner.read(name),
     async write(name, bytes) {
       if (this.failing) throw new Error('disk full');
+      this.writes++;
       return inner.write(name, bytes);
     },
+    moveIfFree: (from, to) => inner.moveIfFree(from, to),
   };
 }
 
@@ -87,6 +90,41 @@ function engineFailingOnLevelInsert(nth: number): SqlEngine {
     }
     return { ...sql, Database: FaultyDatabase };
   };
+}
+
+/**
+ * Runs the child script `script` of this folder with `args`, waits until it says it has done its first step,
+ * then kills it at a random moment within the next 300 ms.
+ */
+async function runAndKill(script: string, ...args: string[]): Promise<void> {
+  const child = spawn(process.execPath, [path.join(import.meta.dirname, script), ...args], {
+    cwd: path.join(import.meta.dirname, '..', '..'),
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  await new Promise<void>((resolve, reject) => {
+    child.stdout.once('data', () => resolve());
+    child.once('exit', (code) => reject(new Error(`${script} ended early with ${code}`)));
+  });
+  await new Promise((resolve) => setTimeout(resolve, Math.random() * 300));
+  child.kill('SIGKILL');
+  await exited;
+}
+
+/** The store files that a child left in the numbered folders under `root`, opened, in folder order. */
+async function storeFiles(root: string): Promise<Database[]> {
+  const sql = await nodeSqlEngine();
+  const folders = (await readdir(root)).sort((a, b) => Number(a) - Number(b));
+  const found: Database[] = [];
+  for (const name of folders) {
+    const file = path.join(root, name, DATABASE_NAME);
+    if (existsSync(file)) found.push(new sql.Database(await readFile(file)));
+  }
+  return found;
+}
+
+function closeAll(files: Database[]): void {
+  for (const db of files) db.close();
 }
 
 describe('opening', () => {
@@ -126,31 +164,124 @@ describe('opening', () => {
     expect(await readFile(path.join(folder, DATABASE_NAME))).toEqual(before);
   });
 
-  it.each([
-    ['a file of another schema version', async (file: string) => {
-      const sql = await nodeSqlEngine();
-      const db = new sql.Database();
-      db.run('CREATE TABLE other(x)');
-      db.run('PRAGMA user_version = 2');
-      await writeFile(file, db.export());
-      db.close();
+  /** Makes a database file with `make`'s statements. */
+  async function databaseFile(file: string, make: (db: Database) => void): Promise<void> {
+    const sql = await nodeSqlEngine();
+    const db = new sql.Database();
+    make(db);
+    await writeFile(file, db.export());
+    db.close();
+  }
+
+  /** A store file as this version makes it, with the player row and `levels` level rows. */
+  async function storeFile(file: string, levels: number): Promise<void> {
+    await databaseFile(file, (db) => {
+      db.run(CREATE_USER_TABLE);
+      db.run(CREATE_LEVELS_TABLE);
+      db.run("INSERT INTO User VALUES (NULL, '', 4, 9, 'device-0', 0, 0)");
+      for (let i = 0; i < levels; i++) db.run("INSERT INTO levels VALUES (NULL, 'level', 1, 1, 1)");
+      db.run('PRAGMA user_version = 1');
+    });
+  }
+
+  const broken: [string, (file: string) => Promise<void>][] = [
+    ['a file that is not a database', (file) => writeFile(file, 'not a database at all, just some text')],
+    ['an empty file', (file) => writeFile(file, '')],
+    ['a truncated store', async (file) => {
+      await storeFile(file, 400);
+      const bytes = await readFile(file);
+      await writeFile(file, bytes.subarray(0, bytes.length / 2));
     }],
-    ['a file that is not a database', (file: string) => writeFile(file, 'not a database at all, just some text')],
-  ])('refuses %s and leaves it untouched', async (_, make) => {
+    ['a store damaged inside', async (file) => {
+      await storeFile(file, 400);
+      const bytes = await readFile(file);
+      await writeFile(file, bytes.subarray(0, bytes.length - 100));
+    }],
+    ['a file of an older schema version', (file) => databaseFile(file, (db) => db.run('CREATE TABLE progress(level, stars)'))],
+    ['a version-1 file with a clashing levels table', (file) =>
+      databaseFile(file, (db) => {
+        db.run(CREATE_USER_TABLE);
+        db.run('CREATE TABLE levels(id INTEGER PRIMARY KEY, name TEXT)');
+        db.run('PRAGMA user_version = 1');
+      })],
+    ['a folder', async (file) => {
+      await mkdir(path.join(file, 'inside'), { recursive: true });
+      await writeFile(path.join(file, 'inside', 'note'), 'kept');
+    }],
+  ];
+
+  /** The bytes of every file under `entry` (or of `entry` itself), by path below it. */
+  async function contents(entry: string): Promise<Record<string, Buffer>> {
+    if (!(await stat(entry)).isDirectory()) return { '': await readFile(entry) };
+    const found: Record<string, Buffer> = {};
+    for (const name of await readdir(entry, { recursive: true })) {
+      const file = path.join(entry, name);
+      if ((await stat(file)).isFile()) found[name] = await readFile(file);
+    }
+    return found;
+  }
+
+  it.each(broken)('keeps %s aside byte for byte, says so, and plays on a new store', async (_, make) => {
     const file = path.join(folder, DATABASE_NAME);
     await make(file);
-    const before = await readFile(file);
+    const before = await contents(file);
 
-    await expect(freshHandler().retrieveLevels()).rejects.toThrow();
+    const handler = freshHandler();
+    expect((await handler.initializeDB()).problem).toEqual({ kind: 'unreadable', keptAs: 'Lumora.db.unreadable' });
+    expect(await contents(path.join(folder, 'Lumora.db.unreadable'))).toEqual(before);
+    expect(await handler.addUser()).toBe(1);
+    expect(await handler.addLevels()).toBe(37);
+    await handler.editLevel(1);
+    expect(await inFile((db) => rows(db, 'SELECT count(*), sum(isActive) FROM levels'))).toEqual([[37, 2]]);
+
+    // The next start reads the new store and has nothing to tell.
+    const again = freshHandler();
+    expect((await again.initializeDB()).problem).toBeUndefined();
+    expect((await again.retrieveUser()).currentLevel).toBe(1);
+    expect((await readdir(folder)).sort()).toEqual(['Lumora.db', 'Lumora.db.unreadable']);
+  });
+
+  it('keeps a second unreadable file under the next free name, leaving the first one kept', async () => {
+    await writeFile(path.join(folder, 'Lumora.db.unreadable'), 'first');
+    await writeFile(path.join(folder, 'Lumora.db.unreadable-2'), 'second');
+    await writeFile(path.join(folder, DATABASE_NAME), 'third');
+
+    expect((await freshHandler().initializeDB()).problem).toEqual({ kind: 'unreadable', keptAs: 'Lumora.db.unreadable-3' });
+    const kept = await Promise.all(['', '-2', '-3'].map((n) => readFile(path.join(folder, `Lumora.db.unreadable${n}`), 'utf8')));
+    expect(kept).toEqual(['first', 'second', 'third']);
+  });
+
+  it('leaves a file of a newer schema version exactly as it is and plays on in memory', async () => {
+    const file = path.join(folder, DATABASE_NAME);
+    await databaseFile(file, (db) => {
+      db.run('CREATE TABLE User(id INTEGER PRIMARY KEY, name TEXT, nickname TEXT)');
+      db.run('PRAGMA user_version = 2');
+    });
+    const before = await readFile(file);
+    const directory = flakyDirectory();
+
+    const handler = freshHandler({ directory });
+    expect((await handler.initializeDB()).problem).toEqual({ kind: 'newer', version: 2 });
+    expect(await handler.addUser()).toBe(1);
+    expect(await handler.addLevels()).toBe(37);
+    await handler.change(async (store) => {
+      await store.editCurrentLevel(2);
+      await store.editLevel(1);
+    });
+    expect(await handler.retrieveLevel(2)).toMatchObject({ isActive: 1 });
+
+    expect(directory.writes).toBe(0);
+    expect(await readdir(folder)).toEqual([DATABASE_NAME]);
     expect(await readFile(file)).toEqual(before);
+    expect((await freshHandler().initializeDB()).problem).toEqual({ kind: 'newer', version: 2 });
   });
 
   it('shares one connection between operations started before the open has ended', async () => {
     const directory = nodeDatabaseDirectory(folder);
     let reads = 0;
     const counting: DatabaseDirectory = {
+      ...directory,
       read: (name) => (reads++, directory.read(name)),
-      write: (name, bytes) => directory.write(name, bytes),
     };
     const one = freshHandler({ directory: counting });
     const two = freshHandler({ directory: counting });
@@ -180,12 +311,12 @@ describe('opening', () => {
     let failNext = true;
     const handler = freshHandler({
       directory: {
+        ...directory,
         read(name) {
           if (!failNext) return directory.read(name);
           failNext = false;
           return Promise.reject(new Error('storage unavailable'));
         },
-        write: (name, bytes) => directory.write(name, bytes),
       },
     });
 
@@ -209,14 +340,19 @@ describe('seeding', () => {
     });
   });
 
-  it('writes nothing the second time: the first device id and the progress stay', async () => {
+  it('writes nothing the second time: the first device id and the progress stay, the file is not rewritten', async () => {
     const handler = await seeded();
     await handler.editLevelStar(2, 1);
     deviceId = 'device-2';
 
-    const again = freshHandler();
+    const directory = flakyDirectory();
+    const again = freshHandler({ directory });
+    await again.initializeDB();
     expect(await again.addUser()).toBe(0);
     expect(await again.addLevels()).toBe(0);
+    await again.retrieveUser();
+    expect(await again.editLevelStar(3, 40)).toBe(0);
+    expect(directory.writes).toBe(0);
 
     expect(await inFile((db) => rows(db, 'SELECT id, deviceId FROM User'))).toEqual([[1, 'device-1']]);
     expect(await inFile((db) => rows(db, 'SELECT count(*), sum(star) FROM levels'))).toEqual([[37, 2]]);
@@ -252,32 +388,16 @@ describe('seeding', () => {
     expect((await next.retrieveLevels()).map((l) => l.id)).toEqual(LEVEL_NAMES.map((_, i) => i + 1));
   });
   it('leaves every file with none or all of the level rows when the process is killed while seeding', async () => {
-    const child = spawn(process.execPath, [path.join(import.meta.dirname, 'database_handeler.seed_child.mjs'), folder], {
-      cwd: path.join(import.meta.dirname, '..', '..'),
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    await new Promise<void>((resolve, reject) => {
-      child.stdout.once('data', () => resolve());
-      child.once('exit', (code) => reject(new Error(`seeding process ended early with ${code}`)));
-    });
-    await new Promise((resolve) => setTimeout(resolve, Math.random() * 300));
-    child.kill('SIGKILL');
-    await exited;
+    await runAndKill('database_handeler.seed_child.mjs', folder);
 
-    const sql = await nodeSqlEngine();
-    const folders = (await readdir(folder)).sort((a, b) => Number(a) - Number(b));
     const counts = new Set<unknown>();
-    for (const name of folders) {
-      const file = path.join(folder, name, DATABASE_NAME);
-      if (!existsSync(file)) continue;
-      const db = new sql.Database(await readFile(file));
-      counts.add(rows(db, 'SELECT count(*) FROM levels')[0]?.[0]);
-      db.close();
-    }
+    const files = await storeFiles(folder);
+    for (const db of files) counts.add(rows(db, 'SELECT count(*) FROM levels')[0]?.[0]);
     expect(counts).toContain(37);
     expect([...counts].filter((count) => count !== 0 && count !== 37)).toEqual([]);
+    closeAll(files);
 
+    const folders = (await readdir(folder)).sort((a, b) => Number(a) - Number(b));
     const last = freshHandler({ directory: nodeDatabaseDirectory(path.join(folder, folders.at(-1)!)) });
     await last.addLevels();
     expect((await last.retrieveLevels()).map((l) => l.name)).toEqual(LEVEL_NAMES);
@@ -382,5 +502,121 @@ describe('editing', () => {
     directory.failing = false;
     expect(await handler.editTotalStar(9)).toBe(1);
     expect(await inFile((db) => rows(db, 'SELECT stars FROM User'))).toEqual([[9]]);
+  });
+});
+
+describe('changes', () => {
+  /** A change of progress made of several calls, as the screens make it, and what holds before and after it. */
+  interface KillCase {
+    change: string;
+    /** Of a seeded file: the values that the whole change keeps equal, and whether any change was made. */
+    look: string;
+  }
+  const killCases: KillCase[] = [
+    // editTotalStar, retrieveUser, editLevelStar, retrieveLevel: the total is 3 for each level star.
+    { change: 'award', look: 'SELECT stars, 3 * (SELECT sum(star) FROM levels), stars > 0 FROM User' },
+    // editCurrentLevel, retrieveUser, editLevel: the highest level is one above the finished ones.
+    { change: 'finish', look: 'SELECT currentLevel - 1, (SELECT sum(status) FROM levels), currentLevel > 1 FROM User' },
+    // editCurrentLevel, editActiveLevel: the highest level is the number of unlocked ones.
+    { change: 'unlock', look: 'SELECT currentLevel, (SELECT sum(isActive) FROM levels), currentLevel > 1 FROM User' },
+  ];
+
+  it.each(killCases)('leaves all or none of each $change when the process is killed at random moments', async ({ change, look }) => {
+    // Several runs, each killed at its own moment, so that some kills fall between the calls of a change.
+    const runs = ['0', '1', '2', '3'].map((run) => path.join(folder, run));
+    await Promise.all(runs.map((root) => runAndKill('database_handeler.change_child.mjs', root, change)));
+
+    for (const root of runs) {
+      const files = await storeFiles(root);
+      const seeded = files.filter((db) => rows(db, 'SELECT count(*) FROM levels, User')[0]?.[0] === 37);
+      const states = seeded.map((db) => rows(db, look)[0]!);
+      expect(states.filter(([kept, against]) => kept !== against)).toEqual([]);
+      expect(states.some(([, , changed]) => changed === 1)).toBe(true);
+      closeAll(files);
+    }
+  });
+
+  async function snapshot(): Promise<unknown[][]> {
+    return inFile((db) => [...rows(db, 'SELECT * FROM User'), ...rows(db, 'SELECT * FROM levels ORDER BY id')]);
+  }
+
+  it('stores the calls of one change once, each seeing the ones before it, and gives the body result', async () => {
+    await seeded();
+    const directory = flakyDirectory();
+    const handler = freshHandler({ directory });
+
+    const result = await handler.change(async (store) => {
+      expect(await store.editTotalStar(3)).toBe(1);
+      const user = await store.retrieveUser();
+      expect(await store.editLevelStar(1, 1)).toBe(1);
+      const level = await store.retrieveLevel(1);
+      return { stars: user.stars, star: level.star };
+    });
+
+    expect(result).toEqual({ stars: 3, star: 1 });
+    expect(directory.writes).toBe(1);
+    expect(await inFile((db) => rows(db, 'SELECT stars, (SELECT star FROM levels WHERE id = 1) FROM User'))).toEqual([[3, 1]]);
+  });
+
+  it.each([
+    ['its body fails', (_: { failing: boolean }, store: DatabaseHandler) =>
+      store.editCurrentLevel(99).then(() => Promise.reject(new Error('the page went wrong')))],
+    ['it cannot be stored', async (directory: { failing: boolean }) => {
+      directory.failing = true;
+    }],
+  ])('keeps nothing of a change when %s, and a later change is stored', async (_, fail) => {
+    await seeded();
+    const directory = flakyDirectory();
+    const handler = freshHandler({ directory });
+    const before = await snapshot();
+
+    await expect(
+      handler.change(async (store) => {
+        await store.editCurrentLevel(2);
+        await store.editLevel(1);
+        await fail(directory, store);
+      }),
+    ).rejects.toThrow();
+    expect(await snapshot()).toEqual(before);
+    expect((await handler.retrieveUser()).currentLevel).toBe(1);
+    expect((await handler.retrieveLevel(1)).status).toBe(0);
+
+    directory.failing = false;
+    await handler.change(async (store) => {
+      await store.editCurrentLevel(2);
+      await store.editLevel(1);
+    });
+    expect(await inFile((db) => rows(db, 'SELECT currentLevel, (SELECT status FROM levels WHERE id = 1) FROM User'))).toEqual([[2, 1]]);
+  });
+
+  it('keeps a failed call within a change out of it, and the rest of the change goes on', async () => {
+    const handler = freshHandler({ engine: engineFailingOnLevelInsert(20) });
+    await handler.initializeDB();
+    const outcome = await handler.change(async (store) => {
+      await store.addUser();
+      return store.addLevels().catch((error: Error) => error.message);
+    });
+    expect(outcome).toBe('disk I/O error');
+    expect(await inFile((db) => rows(db, 'SELECT (SELECT count(*) FROM User), (SELECT count(*) FROM levels)'))).toEqual([[1, 0]]);
+  });
+
+  it('lets other operations wait for the change and refuses its handler once it has ended', async () => {
+    const handler = await seeded();
+    let inner: DatabaseHandler | undefined;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const change = handler.change(async (store) => {
+      inner = store;
+      await store.editTotalStar(3);
+      await held;
+      await store.editLevelStar(1, 1);
+    });
+    const outside = handler.retrieveUser().then((u) => u.stars);
+    const levelOutside = handler.retrieveLevel(1).then((l) => l.star);
+    release();
+    await change;
+    expect([await outside, await levelOutside]).toEqual([3, 1]);
+    await expect(inner!.editTotalStar(6)).rejects.toThrow('ended');
+    expect((await handler.retrieveUser()).stars).toBe(3);
   });
 });

@@ -5,6 +5,7 @@ import { User } from '../models/user';
 import {
   browserDatabaseDirectory,
   browserSqlEngine,
+  NotAFileError,
   type DatabaseDirectory,
   type SqlEngine,
 } from '../platform/database_file';
@@ -51,6 +52,19 @@ function userVersion(db: Database): number {
   return Number(query(db, 'PRAGMA user_version')[0]?.user_version);
 }
 
+/** Rows changed since the database was opened (or last exported, which reopens it). */
+function totalChanges(db: Database): number {
+  return Number(query(db, 'SELECT total_changes() AS n')[0]?.n);
+}
+
+function rollback(db: Database): void {
+  try {
+    db.exec('ROLLBACK');
+  } catch {
+    // SQLite has already rolled the transaction back.
+  }
+}
+
 /** Runs `step` in a transaction: committed when it returns, rolled back when it throws. */
 function inTransaction<T>(db: Database, step: (db: Database) => T): T {
   db.exec('BEGIN');
@@ -59,52 +73,148 @@ function inTransaction<T>(db: Database, step: (db: Database) => T): T {
     db.exec('COMMIT');
     return result;
   } catch (error) {
-    try {
-      db.exec('ROLLBACK');
-    } catch {
-      // SQLite has already rolled the transaction back.
-    }
+    rollback(db);
     throw error;
   }
 }
 
+/** Runs `step` inside the open transaction so that it takes effect whole or not at all. */
+function inSavepoint<T>(db: Database, step: (db: Database) => T): T {
+  db.exec('SAVEPOINT step');
+  try {
+    const result = step(db);
+    db.exec('RELEASE step');
+    return result;
+  } catch (error) {
+    db.exec('ROLLBACK TO step');
+    db.exec('RELEASE step');
+    throw error;
+  }
+}
+
+/** The open database as the handler's operations use it. */
+export interface OpenDatabase {
+  /** Runs a step that only reads. */
+  read<T>(step: (db: Database) => T): Promise<T>;
+  /** Runs a step that may change the database: one change of its own, or a part of the change under way. */
+  write<T>(step: (db: Database) => T): Promise<T>;
+  /**
+   * Runs `body` as one change: every step that it runs through the database it is given is part of one
+   * transaction, stored once when `body` has resolved; when `body` or the storing fails, nothing of it stays.
+   */
+  change<T>(body: (db: OpenDatabase) => Promise<T>): Promise<T>;
+  /** Why the file's progress was not read when the store opened, when it was not. */
+  readonly problem?: StoreProblem;
+}
+
+/** Why the stored progress was not read when the store opened; the app tells the player. */
+export type StoreProblem =
+  /** The file could not be read as this app's progress; it was renamed to `keptAs` and a new store made. */
+  | { kind: 'unreadable'; keptAs: string }
+  /**
+   * The file was saved by a newer version of the app (schema `version`); it is left as it is, and the store
+   * of this run lives in memory only.
+   */
+  | { kind: 'newer'; version: number };
+
+/** The open transaction of one change, as its body sees it. It refuses every use once the change has ended. */
+class ChangeScope implements OpenDatabase {
+  private open = true;
+
+  constructor(private readonly db: Database) {}
+
+  async read<T>(step: (db: Database) => T): Promise<T> {
+    this.check();
+    return step(this.db);
+  }
+
+  async write<T>(step: (db: Database) => T): Promise<T> {
+    this.check();
+    return inSavepoint(this.db, step);
+  }
+
+  /** A change begun inside a change is part of it. */
+  change<T>(body: (db: OpenDatabase) => Promise<T>): Promise<T> {
+    this.check();
+    return body(this);
+  }
+
+  end(): void {
+    this.open = false;
+  }
+
+  private check(): void {
+    if (!this.open) throw new Error('This change of progress has ended; start a new one');
+  }
+}
+
+/** Where a connection stores its database: a file of a directory, or nowhere (memory only). */
+interface StoredFile {
+  directory: DatabaseDirectory;
+  name: string;
+}
+
 /**
- * The one open database behind a file. Its steps run one at a time in the order they were issued. A changing
- * step runs in a transaction, and its promise resolves only once the database's new bytes are stored in the
- * file; when the step or the storing fails, the database is put back to what the file holds and the promise
- * rejects.
+ * The one open database behind a file. Its steps and changes run one at a time in the order they were issued. A
+ * change's promise resolves only once the database's new bytes are stored in the file (a change that changed no
+ * row stores nothing); when the change or the storing fails, the database is put back to what the file holds
+ * and the promise rejects.
  */
-export class Connection {
+export class Connection implements OpenDatabase {
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(
     private readonly engine: SqlJsStatic,
     private db: Database,
     private stored: Uint8Array,
-    private readonly directory: DatabaseDirectory,
-    private readonly name: string,
+    private readonly file: StoredFile | undefined,
+    /** Why the file's progress was not read, when it was not. */
+    readonly problem?: StoreProblem,
   ) {}
 
-  /** Runs a step that only reads. */
   read<T>(step: (db: Database) => T): Promise<T> {
     return this.enqueue(() => step(this.db));
   }
 
-  /** Runs a step that may change the database, in one transaction, and stores the result. */
   write<T>(step: (db: Database) => T): Promise<T> {
+    return this.change((db) => db.write(step));
+  }
+
+  change<T>(body: (db: OpenDatabase) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
-      const result = inTransaction(this.db, step);
-      const bytes = this.db.export();
+      const db = this.db;
+      const scope = new ChangeScope(db);
+      const before = totalChanges(db);
+      let result: T;
+      let changed: boolean;
+      db.exec('BEGIN');
       try {
-        await this.directory.write(this.name, bytes);
+        result = await body(scope);
+        scope.end();
+        changed = totalChanges(db) !== before;
+        db.exec('COMMIT');
+      } catch (error) {
+        scope.end();
+        rollback(db);
+        throw error;
+      }
+      if (changed) await this.store();
+      return result;
+    });
+  }
+
+  private async store(): Promise<void> {
+    const bytes = this.db.export();
+    if (this.file) {
+      try {
+        await this.file.directory.write(this.file.name, bytes);
       } catch (error) {
         this.db.close();
         this.db = new this.engine.Database(this.stored);
         throw error;
       }
-      this.stored = bytes;
-      return result;
-    });
+    }
+    this.stored = bytes;
   }
 
   private enqueue<T>(task: () => T | Promise<T>): Promise<T> {
@@ -114,29 +224,87 @@ export class Connection {
   }
 }
 
+/** What `sqlite_master` of a store of this version holds, in name order. */
+const SCHEMA = [
+  ['table', 'User', CREATE_USER_TABLE],
+  ['table', 'levels', CREATE_LEVELS_TABLE],
+  ['table', 'sqlite_sequence', 'CREATE TABLE sqlite_sequence(name,seq)'],
+];
+
+type Found = { store: Database } | { newer: number } | undefined;
+
 /**
- * Opens the file, creating both tables in one transaction when it is new (user version 0). A file at user version
- * 1 is used as it is; any other version is refused rather than changed.
+ * Looks at a file's bytes: a store of this version that SQLite finds intact, a file of a newer version (which is
+ * not looked into further), or neither (undefined).
  */
-async function openConnection(directory: DatabaseDirectory, engine: SqlEngine, name: string): Promise<Connection> {
-  const [sql, bytes] = await Promise.all([engine(), directory.read(name)]);
-  const db = bytes ? new sql.Database(bytes) : new sql.Database();
+function inspect(sql: SqlJsStatic, bytes: Uint8Array): Found {
+  let db: Database | undefined;
   try {
+    db = new sql.Database(bytes);
     const version = userVersion(db);
-    if (version === SCHEMA_VERSION && bytes) return new Connection(sql, db, bytes, directory, name);
-    if (version !== 0) throw new Error(`${name} has schema version ${version}; this app reads version ${SCHEMA_VERSION}`);
+    if (version > SCHEMA_VERSION) {
+      db.close();
+      return { newer: version };
+    }
+    const intact = query(db, 'PRAGMA quick_check').map((row) => row.quick_check);
+    const schema = db.exec('SELECT type, name, sql FROM sqlite_master ORDER BY name')[0]?.values ?? [];
+    if (version === SCHEMA_VERSION && intact.join() === 'ok' && JSON.stringify(schema) === JSON.stringify(SCHEMA)) {
+      return { store: db };
+    }
+  } catch {
+    // Not a database SQLite can read.
+  }
+  db?.close();
+  return undefined;
+}
+
+/** Renames the unreadable entry `name` to the first free name of "<name>.unreadable", "<name>.unreadable-2", … */
+async function keepAside(directory: DatabaseDirectory, name: string): Promise<string> {
+  for (let n = 1; ; n++) {
+    const aside = n === 1 ? `${name}.unreadable` : `${name}.unreadable-${n}`;
+    if (await directory.moveIfFree(name, aside)) return aside;
+  }
+}
+
+/** A new store with both tables, created in one transaction; stored in `file` unless that is undefined. */
+async function newStore(sql: SqlJsStatic, file: StoredFile | undefined, problem?: StoreProblem): Promise<Connection> {
+  const db = new sql.Database();
+  try {
     inTransaction(db, () => {
       db.run(CREATE_USER_TABLE);
       db.run(CREATE_LEVELS_TABLE);
       db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
     });
     const created = db.export();
-    await directory.write(name, created);
-    return new Connection(sql, db, created, directory, name);
+    if (file) await file.directory.write(file.name, created);
+    return new Connection(sql, db, created, file, problem);
   } catch (error) {
     db.close();
     throw error;
   }
+}
+
+/**
+ * Opens the file. No file: a new store. A store of this version: used as it is. A file of a newer version: left
+ * as it is, and this run plays on a store in memory. Anything else (not a database, damaged, another schema, a
+ * folder): kept aside under a new name, byte for byte, and a new store made in its place.
+ */
+async function openConnection(directory: DatabaseDirectory, engine: SqlEngine, name: string): Promise<Connection> {
+  const [sql, bytes] = await Promise.all([
+    engine(),
+    directory.read(name).catch((error: unknown) => {
+      if (error instanceof NotAFileError) return null;
+      throw error;
+    }),
+  ]);
+  const file = { directory, name };
+  if (bytes === undefined) return newStore(sql, file);
+  if (bytes) {
+    const found = inspect(sql, bytes);
+    if (found && 'store' in found) return new Connection(sql, found.store, bytes, file);
+    if (found) return newStore(sql, undefined, { kind: 'newer', version: found.newer });
+  }
+  return newStore(sql, file, { kind: 'unreadable', keptAs: await keepAside(directory, name) });
 }
 
 /** One pending or open connection per file of a directory, shared by every handler on that directory. */
@@ -165,20 +333,42 @@ export interface DatabaseHandlerOptions {
 /**
  * The progress store. All handlers on one directory share one connection, opened by the first operation that
  * needs it. Every operation that changes the database resolves once the change is stored in the file; every
- * failure (SQL, storage, device id) rejects the operation's promise.
+ * failure (SQL, storage, device id) rejects the operation's promise. Several operations that make one change of
+ * progress run through `change`, as one transaction.
  */
 export class DatabaseHandler {
-  private readonly directory: DatabaseDirectory;
-  private readonly engine: SqlEngine;
+  private open: () => Promise<OpenDatabase>;
 
   constructor(options: DatabaseHandlerOptions = {}) {
-    this.directory = options.directory ?? browserDatabaseDirectory;
-    this.engine = options.engine ?? browserSqlEngine;
+    const directory = options.directory ?? browserDatabaseDirectory;
+    const engine = options.engine ?? browserSqlEngine;
+    this.open = () => connect(directory, engine, DATABASE_NAME);
   }
 
   /** The open database; opens the file (and creates the tables) on first use. */
-  initializeDB(): Promise<Connection> {
-    return connect(this.directory, this.engine, DATABASE_NAME);
+  initializeDB(): Promise<OpenDatabase> {
+    return this.open();
+  }
+
+  /**
+   * Runs `body` as one change of progress. `body` makes its calls on the handler it is given (the same
+   * operations, with the same SQL and results), and each of them sees the change's own earlier writes. The
+   * change is stored once, when `body` has resolved, and then `change` resolves with `body`'s result. When
+   * `body` rejects, or the storing fails, nothing of the change stays (in the file or in the open database) and
+   * `change` rejects with that error; a later change tries again. Other operations wait until the change has
+   * ended, so `body` must not wait for a call on any other handler. The handler given to `body` works only
+   * until `body` has resolved.
+   */
+  async change<T>(body: (store: DatabaseHandler) => Promise<T>): Promise<T> {
+    const db = await this.initializeDB();
+    return db.change((scope) => body(DatabaseHandler.over(scope)));
+  }
+
+  /** A handler whose operations run on `db`. */
+  private static over(db: OpenDatabase): DatabaseHandler {
+    const handler = new DatabaseHandler();
+    handler.open = () => Promise.resolve(db);
+    return handler;
   }
 
   /** Makes the player row unless there is one; gives its id, or 0 when the row already existed. */

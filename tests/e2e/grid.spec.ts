@@ -120,6 +120,33 @@ test.describe('level grid', () => {
     expect(await stored(page)).toEqual({ currentLevel: 1, active: [1] });
   });
 
+  test('a reward that the ad reports after its dismissal unlocks the level', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as Window & { lumoraTestSettings?: { rewardAfterDismissal: boolean } }).lumoraTestSettings = {
+        rewardAfterDismissal: true,
+      };
+    });
+    await startApp(page);
+    await openGrid(page);
+    await cell(page, 1).click();
+    await page.getByTestId('pre-unlock').click();
+    await expect(rewardedAd(page)).toBeVisible();
+    await page.clock.runFor(5000);
+    await expect(rewardedAd(page).getByText('Reward earned')).toBeVisible();
+    await rewardedAd(page).getByRole('button', { name: 'Close ad' }).click();
+    await expect(rewardedAd(page)).toHaveCount(0);
+    await page.clock.runFor(100);
+
+    await expect(cell(page, 1)).toHaveAttribute('data-cell', 'unlocked');
+    await expect(cell(page, 2)).toHaveAttribute('data-cell', 'open-lock');
+    expect(await stored(page)).toEqual({ currentLevel: 2, active: [1, 2] });
+    const lines = await page.evaluate(() => window.lumoraTest!.debugLines());
+    const dismissed = lines.findIndex((l) => l.endsWith(' onAdDismissedFullScreenContent.'));
+    const rewarded = lines.findIndex((l) => l.endsWith(' with reward RewardItem(10, coins)'));
+    expect(dismissed).toBeGreaterThanOrEqual(0);
+    expect(rewarded).toBeGreaterThan(dismissed);
+  });
+
   test('offline the dialog says No Internet and its button does nothing; online it offers the ad', async ({ page }) => {
     await startApp(page);
     await openGrid(page);

@@ -121,6 +121,23 @@ test.describe('letter pages', () => {
     await expect(page.locator('[data-testid="level-grid"]')).toBeVisible();
   });
 
+  test('A played, Next, B played, back: the grid shows C open at once', async ({ page }) => {
+    await openGrid(page);
+    await openLevel(page, 0);
+    await playLevel(page, (from, to) => mouseDrag(page, from, to));
+    await page.getByTestId('button-next').click();
+    await expect(page.locator('.level-page[data-screen="BPage"]')).toBeVisible();
+    await settled(page);
+    await page.clock.runFor(3000);
+    await playLevel(page, (from, to) => mouseDrag(page, from, to));
+    await back(page);
+    await expect(page.locator('[data-testid="level-grid"]')).toBeVisible();
+    await expect(page.locator('[data-testid="level-cell-2"] [data-cell="unlocked"]')).toBeVisible();
+    await expect(page.locator('[data-testid="level-cell-3"] [data-cell="open-lock"]')).toBeVisible();
+    await settled(page);
+    await shot(page, 'grid-after-a-next-b-back');
+  });
+
   test('a wrong piece goes back to the tray; a filled slot lets the drop through to the slot under it', async ({ page }) => {
     await openGrid(page);
     await openLevel(page, 0);

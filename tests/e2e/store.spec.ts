@@ -2,6 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, expect, test, type Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
+import { pastSplash, shot, withoutAds } from './support';
 
 /** What the store holds after `makeProgress`. */
 const PROGRESS = {
@@ -81,5 +83,93 @@ test('progress survives a new browser process on the same profile', async ({}, t
     await second.close();
   } finally {
     await rm(profile, { recursive: true, force: true });
+  }
+});
+
+/** What can stand in the app's place of the progress file. */
+type Planted = { file: number[] } | { folder: true };
+
+/** Puts `planted` where the app keeps its progress file, before the app opens it. */
+async function plant(page: Page, planted: Planted): Promise<void> {
+  await page.evaluate(async (planted) => {
+    const root = await navigator.storage.getDirectory();
+    const databases = await root.getDirectoryHandle('databases', { create: true });
+    if ('folder' in planted) {
+      const folder = await databases.getDirectoryHandle('Lumora.db', { create: true });
+      const note = await (await folder.getFileHandle('note', { create: true })).createWritable();
+      await note.write('kept');
+      await note.close();
+      return;
+    }
+    const file = await (await databases.getFileHandle('Lumora.db', { create: true })).createWritable();
+    await file.write(new Uint8Array(planted.file));
+    await file.close();
+  }, planted);
+}
+
+/** The names in the progress folder, and the bytes of `name` there (or the names inside it, for a folder). */
+async function progressFolder(page: Page, name: string): Promise<{ names: string[]; kept: (number | string)[] }> {
+  return page.evaluate(async (name) => {
+    const root = await navigator.storage.getDirectory();
+    const databases = await root.getDirectoryHandle('databases');
+    const names: string[] = [];
+    for await (const key of (databases as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(key);
+    let kept: (number | string)[];
+    try {
+      kept = [...new Uint8Array(await (await (await databases.getFileHandle(name)).getFile()).arrayBuffer())];
+    } catch {
+      kept = [];
+      for await (const key of ((await databases.getDirectoryHandle(name)) as unknown as { keys(): AsyncIterable<string> }).keys()) {
+        kept.push(key);
+      }
+    }
+    return { names: names.sort(), kept };
+  }, name);
+}
+
+async function newerVersionFile(): Promise<number[]> {
+  const sql = await initSqlJs();
+  const db = new sql.Database();
+  db.run('CREATE TABLE User(id INTEGER PRIMARY KEY, name TEXT, nickname TEXT)');
+  db.run('PRAGMA user_version = 2');
+  const bytes = [...db.export()];
+  db.close();
+  return bytes;
+}
+
+test.describe('a progress file that this version cannot read', () => {
+  const text = [...new TextEncoder().encode('not a database at all, just some text')];
+  for (const [name, planted, keptAs, message] of [
+    ['a file that is not a database', { file: text }, 'Lumora.db.unreadable', /could not be read/],
+    ['a folder', { folder: true }, 'Lumora.db.unreadable', /could not be read/],
+    ['a file of a newer version', 'newer', 'Lumora.db', /saved by a newer version of the game/],
+  ] as const) {
+    test(`${name}: the dashboard plays on and says so once`, async ({ page }) => {
+      await withoutAds(page);
+      await page.clock.install();
+      await page.goto('/');
+      const bytes: Planted = planted === 'newer' ? { file: await newerVersionFile() } : planted;
+      await plant(page, bytes);
+      const before = await progressFolder(page, 'Lumora.db');
+
+      await pastSplash(page);
+      await expect(page.getByTestId('level-counter')).toHaveText('0');
+      const notice = page.getByTestId('notice');
+      await expect(notice).toHaveCount(1);
+      await expect(notice).toContainText(message);
+      await shot(page, `store-notice-${name.replaceAll(' ', '-')}`);
+
+      const after = await progressFolder(page, keptAs);
+      expect(after.kept).toEqual(before.kept);
+      expect(after.names).toEqual(keptAs === 'Lumora.db' ? ['Lumora.db'] : ['Lumora.db', keptAs]);
+
+      // Play goes on: the notice's OK, then the grid with its first level open.
+      await notice.getByTestId('notice-ok').click();
+      await expect(notice).toHaveCount(0);
+      await page.getByTestId('dashboard-play').click();
+      await page.clock.runFor(1000);
+      await expect(page.locator('[data-testid="level-cell-0"] [data-cell="unlocked"]')).toBeVisible();
+      await expect(page.locator('[data-testid="level-cell-1"] [data-cell="open-lock"]')).toBeVisible();
+    });
   }
 });

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { testAdSettings } from './test_ads';
 import './full_screen_test_ad.css';
 
 /**
  * The full-screen test ad: a labelled card above the whole app, in a DOM root of its own, with a close button.
- * A rewarded ad counts down while it is watched and grants its reward when the count ends; closing it earlier
+ * A rewarded ad counts down while it is watched and grants its reward when the count ends (with
+ * `testAdSettings.rewardAfterDismissal`, it reports that reward only after it was closed); closing it earlier
  * grants nothing. Escape closes the ad, as the back button does on a device.
  */
 export type FullScreenTestAdKind = 'appOpen' | 'rewarded';
@@ -55,14 +57,17 @@ function presentFullScreenTestAd(options: FullScreenTestAdOptions): void {
   document.body.appendChild(host);
   const root = createRoot(host);
   let closed = false;
+  let rewardDue = false;
   const close = () => {
     if (closed) return;
     closed = true;
     root.unmount();
     host.remove();
     options.onDismissed();
+    if (rewardDue) setTimeout(() => options.onRewardEarned?.(), 0);
   };
-  root.render(<TestAdCard options={options} onClose={close} />);
+  const reported = testAdSettings.rewardAfterDismissal ? { ...options, onRewardEarned: () => (rewardDue = true) } : options;
+  root.render(<TestAdCard options={reported} onClose={close} />);
 }
 
 function TestAdCard({ options, onClose }: { options: FullScreenTestAdOptions; onClose: () => void }): ReactNode {

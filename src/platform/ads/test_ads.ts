@@ -13,6 +13,11 @@ export const testAdSettings = {
   loadLatencyMs: 300,
   /** Whether an online request is filled (browser tests that must not see ads turn this off). */
   fill: true,
+  /**
+   * Whether a watched rewarded ad reports its reward only after its dismissal, as some ad networks and
+   * mediation adapters do (by default it reports the reward when the view ends, before the dismissal).
+   */
+  rewardAfterDismissal: false,
 };
 
 /** The request's configuration at the moment it was made (what the ad network would see). */
