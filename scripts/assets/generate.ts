@@ -77,7 +77,7 @@ function generatorHash(): string {
     hash.update(name).update(readFileSync(join(HERE, name)));
   }
   hash.update(readFileSync(join(PROJECT_ROOT, 'src/screens/levels/level_data.ts')));
-  for (const pkg of ['@resvg/resvg-js', 'sharp', '@svgmoji/noto', '@fontsource/fredoka', '@fontsource/ubuntu', '@fontsource/bungee-shade', 'opentype.js']) {
+  for (const pkg of ['@resvg/resvg-js', 'sharp', '@svgmoji/noto', '@fontsource/baloo-2', '@fontsource/ubuntu', '@fontsource/bungee-shade', 'opentype.js']) {
     const file = join(PROJECT_ROOT, 'node_modules', pkg, 'package.json');
     hash.update(pkg).update(existsSync(file) ? String(JSON.parse(readFileSync(file, 'utf8')).version) : 'missing');
   }
