@@ -10,8 +10,8 @@ export const PIXELS_PER_UNIT = 6;
 export const MAX_OUTSIDE = 0.01;
 /** What the fitting aims for, leaving room below the limit for the finer raster of the final picture. */
 const FIT_TARGET = 0.007;
-/** The least share of the picture that each piece should show, where the slots allow it. */
-export const MIN_PIECE_SHARE = 0.05;
+/** The least share of its box that a piece of designed geometry paints (by coverage). */
+export const MIN_PIECE_SHARE = 1 / 3;
 
 /** The digits of each number level. */
 const NUMBER_TEXT: Record<string, string> = {
@@ -157,7 +157,7 @@ export function pixelRect(geometry: PartGeometry, rect: Rect): PixelRect {
 
 /**
  * Chooses the largest placement (and, at that size, the one nearest the centre) at which at most FIT_TARGET of
- * the picture lies outside the pieces, trying sizes from 96 % of the picture rectangle down.
+ * the picture lies outside the pieces, trying sizes from 96 % of the picture rectangle down to half that.
  */
 async function fitPlacement(source: Source, bounds: Source['view'], part: PartData): Promise<Placement> {
   const r = pictureRect(part, part.filled);
@@ -196,60 +196,53 @@ async function fitPlacement(source: Source, bounds: Source['view'], part: PartDa
       n++;
     }
   }
-  // Which piece shows each spot of the picture rectangle (the highest slot over it; 0 for none), on a grid of
-  // quarter lengths.
+  // Which spots of the picture rectangle some piece shows, on a grid of quarter lengths.
   const grid = 4;
   const gw = Math.ceil(part.box.width * grid);
   const gh = Math.ceil(part.box.height * grid);
-  const shownBy = new Uint8Array(gw * gh);
-  const stacked = part.pieces.map((piece, index) => ({ piece, index })).sort((a, b) => a.piece.z - b.piece.z);
-  for (const { piece, index } of stacked) {
+  const shown = new Uint8Array(gw * gh);
+  for (const piece of part.pieces) {
     const q = slotRect(part, piece, true);
     const x0 = Math.max(q.left, r.left);
     const y0 = Math.max(q.top, r.top);
     const x1 = Math.min(q.left + q.width, r.left + r.width);
     const y1 = Math.min(q.top + q.height, r.top + r.height);
     for (let gy = Math.ceil(y0 * grid); gy < Math.min(gh, y1 * grid); gy++) {
-      for (let gx = Math.ceil(x0 * grid); gx < Math.min(gw, x1 * grid); gx++) shownBy[gy * gw + gx] = index + 1;
+      for (let gx = Math.ceil(x0 * grid); gx < Math.min(gw, x1 * grid); gx++) shown[gy * gw + gx] = 1;
     }
   }
   const limit = FIT_TARGET * total;
-  const leastShare = MIN_PIECE_SHARE * total;
-  const shares = new Float64Array(part.pieces.length + 1);
-  /** Whether little enough falls outside the pieces and, if `fair`, every piece shows enough of the picture. */
-  const fits = (f: number, ox: number, oy: number, fair: boolean): boolean => {
-    shares.fill(0);
+  /** Whether little enough of the picture falls outside the pieces. */
+  const fits = (f: number, ox: number, oy: number): boolean => {
+    let outside = 0;
     const bx = (cx + ox) * grid;
     const by = (cy + oy) * grid;
     const k = f * grid;
     for (let i = 0; i < count; i++) {
       const gx = Math.floor(bx + xs[i]! * k);
       const gy = Math.floor(by + ys[i]! * k);
-      const owner = gx < 0 || gy < 0 || gx >= gw || gy >= gh ? 0 : shownBy[gy * gw + gx]!;
-      shares[owner]! += as[i]!;
-      if (owner === 0 && shares[0]! > limit) return false;
+      if (gx >= 0 && gy >= 0 && gx < gw && gy < gh && shown[gy * gw + gx]) continue;
+      outside += as[i]!;
+      if (outside > limit) return false;
     }
-    if (fair) for (let p = 1; p < shares.length; p++) if (shares[p]! < leastShare) return false;
     return true;
   };
 
-  for (const fair of [true, false]) {
-    for (let f = 1; f >= 0.5; f -= 0.02) {
-      const scale = largest * f;
-      const slackX = Math.max(0, (r.width - bw * scale) / 2);
-      const slackY = Math.max(0, (r.height - bh * scale) / 2);
-      let best: { ox: number; oy: number; d: number } | undefined;
-      for (let ox = -Math.floor(slackX); ox <= slackX; ox += 1) {
-        for (let oy = -Math.floor(slackY); oy <= slackY; oy += 1) {
-          const d = ox * ox + oy * oy;
-          if (best && d >= best.d) continue;
-          if (fits(f, ox, oy, fair)) best = { ox, oy, d };
-        }
+  for (let f = 1; f >= 0.5; f -= 0.02) {
+    const scale = largest * f;
+    const slackX = Math.max(0, (r.width - bw * scale) / 2);
+    const slackY = Math.max(0, (r.height - bh * scale) / 2);
+    let best: { ox: number; oy: number; d: number } | undefined;
+    for (let ox = -Math.floor(slackX); ox <= slackX; ox += 1) {
+      for (let oy = -Math.floor(slackY); oy <= slackY; oy += 1) {
+        const d = ox * ox + oy * oy;
+        if (best && d >= best.d) continue;
+        if (fits(f, ox, oy)) best = { ox, oy, d };
       }
-      if (best) {
-        const c = centred(scale);
-        return { scale, dx: c.dx + best.ox, dy: c.dy + best.oy };
-      }
+    }
+    if (best) {
+      const c = centred(scale);
+      return { scale, dx: c.dx + best.ox, dy: c.dy + best.oy };
     }
   }
   return centred(largest * 0.5);
@@ -261,7 +254,7 @@ export interface RenderedPart {
   readonly pieces: ReadonlyMap<string, Raster>;
   /** The share of the picture's coverage that fell outside every piece and was cut away. */
   readonly outside: number;
-  /** The share of the picture's coverage that each piece shows, by piece id. */
+  /** The share of its box that each piece paints (by coverage), by piece id. */
   readonly shares: ReadonlyMap<string, number>;
 }
 
@@ -319,22 +312,22 @@ export async function renderPart(level: LevelData, part: PartData): Promise<Rend
   }
 
   const pieces = new Map<string, Raster>();
-  const shown = new Float64Array(part.pieces.length);
-  for (let i = 0; i < owner.length; i++) if (owner[i]! >= 0) shown[owner[i]!]! += canvas.data[i * 4 + 3]!;
-  const kept = total - cut;
-  const shares = new Map(part.pieces.map((piece, index) => [piece.id, kept === 0 ? 0 : shown[index]! / kept]));
+  const shares = new Map<string, number>();
   part.pieces.forEach((piece, index) => {
     const q = pixelRect(g, slotRect(part, piece, true));
     const image = crop(canvas, q);
+    let painted = 0;
     for (let y = 0; y < image.height; y++) {
       for (let x = 0; x < image.width; x++) {
         const sx = x + q.x0;
         const sy = y + q.y0;
         const inside = sx >= 0 && sy >= 0 && sx < g.width && sy < g.height;
         if (!inside || owner[sy * g.width + sx] !== index) image.data.fill(0, (y * image.width + x) * 4, (y * image.width + x + 1) * 4);
+        else painted += image.data[(y * image.width + x) * 4 + 3]!;
       }
     }
     pieces.set(piece.id, image);
+    shares.set(piece.id, painted / (255 * image.width * image.height));
   });
 
   const outlineCanvas = outlineOf(canvas, OUTLINE_STYLE.rimUnits * PIXELS_PER_UNIT);

@@ -20,6 +20,7 @@ export const cPageData: LetterLevelData = {
       filled: { path: 'assets/image/c/c_c.png', width: 96.53, height: 91.19, fit: 'stretch' },
       outline: { path: 'assets/image/c/c_c_unfill.png', width: 96.53, height: 91.19, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -60,6 +61,7 @@ export const cPageData: LetterLevelData = {
       filled: { path: 'assets/image/c/c_s.png', width: 67.88, height: 61.31, fit: 'stretch' },
       outline: { path: 'assets/image/c/c_s_unfill.png', width: 67.88, height: 61.31, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -90,6 +92,7 @@ export const cPageData: LetterLevelData = {
       filled: { path: 'assets/image/c/car.png', width: 192.22, height: 74, fit: 'width' },
       outline: { path: 'assets/image/c/car_unfill.png', width: 192.22, height: 74, fit: 'width' },
       overlay: { width: 100.53, height: 90.19 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {

@@ -20,6 +20,7 @@ export const dPageData: LetterLevelData = {
       filled: { path: 'assets/image/d/d_c.png', width: 96.53, height: 91.19, fit: 'stretch' },
       outline: { path: 'assets/image/d/d_c_unfill.png', width: 96.53, height: 91.19, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -60,6 +61,7 @@ export const dPageData: LetterLevelData = {
       filled: { path: 'assets/image/d/d_s.png', width: 67.88, height: 61.31, fit: 'stretch' },
       outline: { path: 'assets/image/d/d_s_unfill.png', width: 67.88, height: 61.31, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -90,6 +92,7 @@ export const dPageData: LetterLevelData = {
       filled: { path: 'assets/image/d/duck.png', width: 107.22, height: 90, fit: 'height' },
       outline: { path: 'assets/image/d/duck_unfill.png', width: 107.22, height: 90, fit: 'height' },
       overlay: { width: 100.53, height: 90.19 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {

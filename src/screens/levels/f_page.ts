@@ -20,6 +20,7 @@ export const fPageData: LetterLevelData = {
       filled: { path: 'assets/image/f/f_c.png', width: 96.53, height: 91.19, fit: 'stretch' },
       outline: { path: 'assets/image/f/f_c_unfill.png', width: 96.53, height: 91.19, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const fPageData: LetterLevelData = {
       filled: { path: 'assets/image/f/f_s.png', width: 67.88, height: 61.31, fit: 'stretch' },
       outline: { path: 'assets/image/f/f_s_unfill.png', width: 67.88, height: 61.31, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const fPageData: LetterLevelData = {
       filled: { path: 'assets/image/f/fish.png', width: 123, height: 90, fit: 'height' },
       outline: { path: 'assets/image/f/fish_unfill.png', width: 123, height: 90, fit: 'height' },
       overlay: { width: 100.53, height: 90.19 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {

@@ -20,6 +20,7 @@ export const gPageData: LetterLevelData = {
       filled: { path: 'assets/image/g/g_c.png', width: 96.53, height: 91.19, fit: 'stretch' },
       outline: { path: 'assets/image/g/g_c_unfill.png', width: 96.53, height: 91.19, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const gPageData: LetterLevelData = {
       filled: { path: 'assets/image/g/g_s.png', width: 67.88, height: 61.31, fit: 'stretch' },
       outline: { path: 'assets/image/g/g_s_unfill.png', width: 67.88, height: 61.31, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -90,6 +92,7 @@ export const gPageData: LetterLevelData = {
       filled: { path: 'assets/image/g/giraffe.png', width: 123, height: 90, fit: 'height' },
       outline: { path: 'assets/image/g/giraffe_unfill.png', width: 123, height: 90, fit: 'height' },
       overlay: { width: 100.53, height: 90.19 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {

@@ -20,6 +20,7 @@ export const pPageData: LetterLevelData = {
       filled: { path: 'assets/image/p/p_c.png', width: 81.9, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/p/p_c_unfill.png', width: 81.9, height: 91, fit: 'stretch' },
       overlay: { width: 81.9, height: 91 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const pPageData: LetterLevelData = {
       filled: { path: 'assets/image/p/p_s.png', width: 52, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/p/p_s_unfiill.png', width: 52, height: 61, fit: 'stretch' },
       overlay: { width: 52, height: 61 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const pPageData: LetterLevelData = {
       filled: { path: 'assets/image/p/parrot.png', width: 92.32, height: 90, fit: 'height' },
       outline: { path: 'assets/image/p/parrot_unfill.png', width: 92.32, height: 90, fit: 'height' },
       overlay: { width: 92.32, height: 90 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {

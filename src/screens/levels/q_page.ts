@@ -20,6 +20,7 @@ export const qPageData: LetterLevelData = {
       filled: { path: 'assets/image/q/q_c.png', width: 99.4, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/q/q_c_unfill.png', width: 99.4, height: 91, fit: 'stretch' },
       overlay: { width: 99.4, height: 91 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const qPageData: LetterLevelData = {
       filled: { path: 'assets/image/q/q_s.png', width: 52, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/q/q_s_unfill.png', width: 52, height: 61, fit: 'stretch' },
       overlay: { width: 52, height: 61 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const qPageData: LetterLevelData = {
       filled: { path: 'assets/image/q/queen.png', width: 63.11, height: 90, fit: 'height' },
       outline: { path: 'assets/image/q/queen_unfill.png', width: 63.11, height: 90, fit: 'height' },
       overlay: { width: 63.11, height: 90 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {

@@ -20,6 +20,7 @@ export const sPageData: LetterLevelData = {
       filled: { path: 'assets/image/s/s_c.png', width: 85, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/s/s_c_unfill.png', width: 85, height: 91, fit: 'stretch' },
       overlay: { width: 85, height: 91 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -60,6 +61,7 @@ export const sPageData: LetterLevelData = {
       filled: { path: 'assets/image/s/s_s.png', width: 55.91, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/s/s_s_unfill.png', width: 55.91, height: 61, fit: 'stretch' },
       overlay: { width: 55.91, height: 61 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -90,6 +92,7 @@ export const sPageData: LetterLevelData = {
       filled: { path: 'assets/image/s/sun.png', width: 86.25, height: 90, fit: 'height' },
       outline: { path: 'assets/image/s/sun_unfill.png', width: 86.25, height: 90, fit: 'height' },
       overlay: { width: 86.25, height: 90 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {

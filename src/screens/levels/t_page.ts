@@ -20,6 +20,7 @@ export const tPageData: LetterLevelData = {
       filled: { path: 'assets/image/t/t_c.png', width: 99.4, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/t/t_c_unfill.png', width: 99.4, height: 91, fit: 'stretch' },
       overlay: { width: 99.4, height: 91 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const tPageData: LetterLevelData = {
       filled: { path: 'assets/image/t/t_s.png', width: 34.56, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/t/t_s_unfill.png', width: 34.56, height: 61, fit: 'stretch' },
       overlay: { width: 34.56, height: 61 },
+      geometry: 'designed',
       slotWrapperWidth: 34.56,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const tPageData: LetterLevelData = {
       filled: { path: 'assets/image/t/tiger.png', width: 120.42, height: 90, fit: 'height' },
       outline: { path: 'assets/image/t/tiger_unfill.png', width: 120.42, height: 90, fit: 'height' },
       overlay: { width: 120.42, height: 90 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {

@@ -20,6 +20,7 @@ export const uPageData: LetterLevelData = {
       filled: { path: 'assets/image/u/u_c.png', width: 88, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/u/u_c_unfill.png', width: 88, height: 91, fit: 'stretch' },
       overlay: { width: 88, height: 91 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const uPageData: LetterLevelData = {
       filled: { path: 'assets/image/u/u_s.png', width: 63.5, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/u/u_s_unfill.png', width: 63.5, height: 61, fit: 'stretch' },
       overlay: { width: 63.5, height: 61 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const uPageData: LetterLevelData = {
       filled: { path: 'assets/image/u/unicorn.png', width: 110.26, height: 90, fit: 'height' },
       outline: { path: 'assets/image/u/unicorn_unfill.png', width: 110.26, height: 90, fit: 'height' },
       overlay: { width: 110.26, height: 90 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {

@@ -20,6 +20,7 @@ export const vPageData: LetterLevelData = {
       filled: { path: 'assets/image/v/v_c.png', width: 92.49, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/v/v_c_unfill.png', width: 92.49, height: 91, fit: 'stretch' },
       overlay: { width: 92.49, height: 91 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -60,6 +61,7 @@ export const vPageData: LetterLevelData = {
       filled: { path: 'assets/image/v/v_s.png', width: 64.97, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/v/v_s_unfill.png', width: 64.97, height: 61, fit: 'stretch' },
       overlay: { width: 64.97, height: 61 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -90,6 +92,7 @@ export const vPageData: LetterLevelData = {
       filled: { path: 'assets/image/v/vioilin.png', width: 95.21, height: 90, fit: 'height' },
       outline: { path: 'assets/image/v/vioilin_unfill.png', width: 95.21, height: 90, fit: 'height' },
       overlay: { width: 95.21, height: 90 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {

@@ -20,6 +20,7 @@ export const wPageData: LetterLevelData = {
       filled: { path: 'assets/image/w/w_c.png', width: 128, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/w/w_c_unfill.png', width: 128, height: 91, fit: 'stretch' },
       overlay: { width: 128, height: 91 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -60,6 +61,7 @@ export const wPageData: LetterLevelData = {
       filled: { path: 'assets/image/w/w_s.png', width: 86.41, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/w/w_s_unfill.png', width: 86.41, height: 61, fit: 'stretch' },
       overlay: { width: 86.41, height: 61 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -90,6 +92,7 @@ export const wPageData: LetterLevelData = {
       filled: { path: 'assets/image/w/whale.png', width: 190, height: 90, fit: 'height' },
       outline: { path: 'assets/image/w/whale_unfill.png', width: 190, height: 90, fit: 'height' },
       overlay: { width: 190, height: 90 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {

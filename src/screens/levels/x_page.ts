@@ -20,6 +20,7 @@ export const xPageData: LetterLevelData = {
       filled: { path: 'assets/image/x/x_c.png', width: 92.54, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/x/x_c_unfill.png', width: 92.54, height: 91, fit: 'stretch' },
       overlay: { width: 92.54, height: 91 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const xPageData: LetterLevelData = {
       filled: { path: 'assets/image/x/x_s.png', width: 67.7, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/x/x_s_unfill.png', width: 67.7, height: 61, fit: 'stretch' },
       overlay: { width: 67.7, height: 61 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const xPageData: LetterLevelData = {
       filled: { path: 'assets/image/x/xmas.png', width: 88.6, height: 90, fit: 'height' },
       outline: { path: 'assets/image/x/xmas_unfill.png', width: 88.6, height: 90, fit: 'height' },
       overlay: { width: 88.6, height: 90 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {

@@ -20,6 +20,7 @@ export const yPageData: LetterLevelData = {
       filled: { path: 'assets/image/y/y_c.png', width: 86.52, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/y/y_c_unfill.png', width: 86.52, height: 91, fit: 'stretch' },
       overlay: { width: 86.52, height: 91 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const yPageData: LetterLevelData = {
       filled: { path: 'assets/image/y/y_s.png', width: 51.31, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/y/y_s_unfill.png', width: 51.31, height: 61, fit: 'stretch' },
       overlay: { width: 51.31, height: 61 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const yPageData: LetterLevelData = {
       filled: { path: 'assets/image/y/yak.png', width: 117, height: 90, fit: 'height' },
       outline: { path: 'assets/image/y/yak_unfill.png', width: 117, height: 90, fit: 'height' },
       overlay: { width: 117, height: 90 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {

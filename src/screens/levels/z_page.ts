@@ -20,6 +20,7 @@ export const zPageData: LetterLevelData = {
       filled: { path: 'assets/image/z/z_c.png', width: 92.51, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/z/z_c_unfill.png', width: 92.51, height: 91, fit: 'stretch' },
       overlay: { width: 92.51, height: 91 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const zPageData: LetterLevelData = {
       filled: { path: 'assets/image/z/z_s.png', width: 63.39, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/z/z_s_unfill.png', width: 63.39, height: 61, fit: 'stretch' },
       overlay: { width: 63.39, height: 61 },
+      geometry: 'designed',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const zPageData: LetterLevelData = {
       filled: { path: 'assets/image/z/zebra.png', width: 68.46, height: 90, fit: 'height' },
       outline: { path: 'assets/image/z/zebra_unfill.png', width: 68.46, height: 90, fit: 'height' },
       overlay: { width: 68.46, height: 90 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
