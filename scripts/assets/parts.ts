@@ -1,6 +1,6 @@
 import type { LevelData, PartData, Rect } from '../../src/screens/levels/level_data';
 import { pictureRect, slotRect } from '../../src/screens/levels/level_data';
-import { pictureSvg } from './emoji';
+import { outlineDrawsInside, pictureSvg } from './emoji';
 import { textOutline } from './glyphs';
 import { crop, distanceInside, emptyRaster, hexRgb, type PixelRect, type Raster, renderSvg } from './raster';
 
@@ -24,8 +24,12 @@ const LETTER_COLOURS = ['#FD5E5E', '#FF9F1C', '#F4B400', '#43C463', '#1FB5A8', '
 /** The zero has no dot row whose colour it could take. */
 const ZERO_COLOUR = '#1FB5A8';
 
-/** How the outline looks: a pale silhouette with a clear rim, on the page's light rows. */
-const OUTLINE_STYLE = { fill: '#F7FCFF', rim: '#7FA3B8', rimUnits: 1.5 } as const;
+/**
+ * How the outline looks: a pale silhouette with a clear rim, on the page's light rows. Where it also draws the
+ * picture's inner lines, a line runs along the darker side of every place where the colour changes by more than
+ * `edge` (RGB distance) within `stepUnits`.
+ */
+const OUTLINE_STYLE = { fill: '#F7FCFF', rim: '#7FA3B8', rimUnits: 1.5, lineUnits: 1, stepUnits: 1 / 3, edge: 60 } as const;
 
 /** What a part shows: a text in the letter font, or a picture by name. */
 export type PartSubject = { text: string; colour: string } | { picture: string };
@@ -258,19 +262,49 @@ export interface RenderedPart {
   readonly shares: ReadonlyMap<string, number>;
 }
 
-/** The silhouette of a picture's coverage: pale inside, with a rim along its edges. */
-function outlineOf(filled: Raster, rimPixels: number): Raster {
+/** Pixels inside the picture that lie on the darker side of a sharp change of colour, as 0 in a mask of 1s. */
+function innerLines(filled: Raster, inside: Uint8Array, step: number): Uint8Array {
+  const { width, height, data } = filled;
+  const apart = (i: number, j: number) =>
+    Math.hypot(data[i * 4]! - data[j * 4]!, data[i * 4 + 1]! - data[j * 4 + 1]!, data[i * 4 + 2]! - data[j * 4 + 2]!);
+  const light = (i: number) => 0.3 * data[i * 4]! + 0.59 * data[i * 4 + 1]! + 0.11 * data[i * 4 + 2]!;
+  const offLine = new Uint8Array(width * height).fill(1);
+  for (let y = step; y < height - step; y++) {
+    for (let x = step; x < width - step; x++) {
+      const i = y * width + x;
+      if (!inside[i]) continue;
+      for (const j of [i + step, i - step, i + step * width, i - step * width]) {
+        if (inside[j] && light(i) < light(j) && apart(i, j) > OUTLINE_STYLE.edge) {
+          offLine[i] = 0;
+          break;
+        }
+      }
+    }
+  }
+  return offLine;
+}
+
+/**
+ * The silhouette of a picture's coverage: pale inside, with a rim along its edges; with `inner`, also the lines
+ * inside the picture where its colours change sharply.
+ */
+function outlineOf(filled: Raster, inner: boolean): Raster {
   const { width, height } = filled;
   const mask = new Uint8Array(width * height);
   for (let i = 0; i < mask.length; i++) mask[i] = filled.data[i * 4 + 3]! >= 128 ? 1 : 0;
   const distance = distanceInside(mask, width, height);
+  const toLine = inner ? distanceInside(innerLines(filled, mask, Math.round(OUTLINE_STYLE.stepUnits * PIXELS_PER_UNIT)), width, height) : null;
+  const rimPixels = OUTLINE_STYLE.rimUnits * PIXELS_PER_UNIT;
+  const halfLine = (OUTLINE_STYLE.lineUnits * PIXELS_PER_UNIT) / 2;
   const fill = hexRgb(OUTLINE_STYLE.fill);
   const rim = hexRgb(OUTLINE_STYLE.rim);
   const out = emptyRaster(width, height);
   for (let i = 0; i < mask.length; i++) {
     const a = filled.data[i * 4 + 3]!;
     if (a === 0) continue;
-    const t = Math.min(1, Math.max(0, rimPixels - distance[i]! + 0.5));
+    const onRim = rimPixels - distance[i]! + 0.5;
+    const onLine = toLine ? halfLine - toLine[i]! + 0.5 : 0;
+    const t = Math.min(1, Math.max(0, onRim, onLine));
     for (let c = 0; c < 3; c++) out.data[i * 4 + c] = Math.round(fill[c]! + (rim[c]! - fill[c]!) * t);
     out.data[i * 4 + 3] = a;
   }
@@ -279,7 +313,8 @@ function outlineOf(filled: Raster, rimPixels: number): Raster {
 
 /** Draws a part and cuts it into its pieces along their slots. */
 export async function renderPart(level: LevelData, part: PartData): Promise<RenderedPart> {
-  const source = sourceOf(partSubject(level, part));
+  const subject = partSubject(level, part);
+  const source = sourceOf(subject);
   const bounds = await measuredBounds(source);
   const placement = await fitPlacement(source, bounds, part);
   const g = partGeometry(part);
@@ -330,7 +365,7 @@ export async function renderPart(level: LevelData, part: PartData): Promise<Rend
     shares.set(piece.id, painted / (255 * image.width * image.height));
   });
 
-  const outlineCanvas = outlineOf(canvas, OUTLINE_STYLE.rimUnits * PIXELS_PER_UNIT);
+  const outlineCanvas = outlineOf(canvas, 'picture' in subject && outlineDrawsInside(subject.picture));
   return {
     filled: crop(canvas, picture),
     outline: crop(outlineCanvas, pixelRect(g, pictureRect(part, part.outline))),
