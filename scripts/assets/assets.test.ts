@@ -4,9 +4,10 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { LevelData, PartData } from '../../src/screens/levels/level_data';
 import { levelParts, pictureRect, pieceAssetPath, slotRect } from '../../src/screens/levels/level_data';
 import { allLevels } from '../../src/screens/levels/levels';
+import { outlineDrawsInside } from './emoji';
 import { generateAssets, levelAssetPaths, PROJECT_ROOT, SHARED_ASSETS } from './generate';
 import { partGeometry, PIXELS_PER_UNIT, pixelRect } from './parts';
-import { decodePng, type Raster } from './raster';
+import { decodePng, distanceInside, type Raster } from './raster';
 
 const file = (path: string) => join(PROJECT_ROOT, path);
 
@@ -104,6 +105,89 @@ describe('pieces laid on their slots', () => {
       expect({ differing, strayOutside }).toEqual({ differing: 0, strayOutside: 0 });
     },
   );
+});
+
+/** Holes of a picture: clear areas of at least a square unit that no clear path joins to its edge. */
+function holes(image: Raster): number {
+  const { width, height } = image;
+  const clear = (i: number) => image.data[i * 4 + 3]! < 128;
+  const seen = new Uint8Array(width * height);
+  const flood = (start: number): number => {
+    const stack = [start];
+    seen[start] = 1;
+    let size = 0;
+    while (stack.length > 0) {
+      const i = stack.pop()!;
+      size++;
+      const x = i % width;
+      for (const j of [x > 0 ? i - 1 : -1, x < width - 1 ? i + 1 : -1, i - width, i + width]) {
+        if (j >= 0 && j < width * height && !seen[j] && clear(j)) {
+          seen[j] = 1;
+          stack.push(j);
+        }
+      }
+    }
+    return size;
+  };
+  for (let i = 0; i < width * height; i++) {
+    const x = i % width;
+    const y = Math.floor(i / width);
+    if ((x === 0 || y === 0 || x === width - 1 || y === height - 1) && !seen[i] && clear(i)) flood(i);
+  }
+  let count = 0;
+  for (let i = 0; i < width * height; i++) if (!seen[i] && clear(i) && flood(i) >= PIXELS_PER_UNIT ** 2) count++;
+  return count;
+}
+
+describe('letters and numbers', () => {
+  // Counters as the letters are written: B and 8 have two, 4 is closed; every other glyph not named has none.
+  const COUNTERS: Record<string, number> = {
+    A: 1, B: 2, D: 1, O: 1, P: 1, Q: 1, R: 1, a: 1, b: 1, d: 1, e: 1, g: 1, o: 1, p: 1, q: 1,
+    zero: 1, four: 1, six: 1, eight: 2, nine: 1, ten: 1,
+  };
+  const glyphs = allLevels.flatMap((level) =>
+    levelParts(level)
+      .filter((part) => part.kind !== 'picture')
+      .map((part) => [part.kind === 'capital' ? level.name.toUpperCase() : level.name, part.filled.path] as const),
+  );
+  it('draws every glyph with its own counters', async () => {
+    const found: Record<string, number> = {};
+    for (const [glyph, path] of glyphs) {
+      const n = holes(await decodePng(file(path)));
+      if (n > 0) found[glyph] = n;
+    }
+    expect(found).toEqual(COUNTERS);
+  });
+});
+
+describe('outlines', () => {
+  /** The share of a picture's outline, away from its rim, that is drawn darker than the outline's fill. */
+  async function lined(path: string): Promise<number> {
+    const outline = await decodePng(file(path));
+    const { width, height, data } = outline;
+    const mask = new Uint8Array(width * height);
+    for (let i = 0; i < mask.length; i++) mask[i] = data[i * 4 + 3]! >= 128 ? 1 : 0;
+    const depth = distanceInside(mask, width, height);
+    let inner = 0;
+    let dark = 0;
+    for (let i = 0; i < mask.length; i++) {
+      if (depth[i]! < 3 * PIXELS_PER_UNIT) continue;
+      inner++;
+      if (data[i * 4]! < 0xd0) dark++;
+    }
+    return inner === 0 ? 0 : dark / inner;
+  }
+
+  it('draw inner lines for just the pictures that ask for them, and plain silhouettes elsewhere', async () => {
+    const drawn: string[] = [];
+    for (const level of allLevels) {
+      if (level.kind !== 'letter') continue;
+      const share = await lined(level.parts[2].outline.path);
+      if (share > 0.005) drawn.push(level.picture);
+      else expect(share, level.picture).toBeLessThan(0.002);
+    }
+    expect(drawn).toEqual(allLevels.flatMap((l) => (l.kind === 'letter' && outlineDrawsInside(l.picture) ? [l.picture] : [])));
+  });
 });
 
 describe('sounds and animations', () => {

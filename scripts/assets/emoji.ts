@@ -3,38 +3,48 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { drawnPictures } from './drawn';
 
+type PictureSource = ({ emoji: string; turn?: number; mirror?: boolean } | { drawn: keyof typeof drawnPictures }) & {
+  /** Its outline draws its inner lines too: its silhouette alone does not tell what it is. */
+  inside?: true;
+};
+
 /**
  * The picture of every object, by picture name: a Noto emoji (its code points, as the sprite sheet names them) or
  * one of our own drawings in the same style where no emoji fits.
  */
-const pictureSources: Record<string, { emoji: string; turn?: number; mirror?: boolean } | { drawn: keyof typeof drawnPictures }> = {
+const pictureSources: Record<string, PictureSource> = {
   apple: { emoji: '1F34E' }, // 🍎
-  ball: { emoji: '26BD' }, // ⚽
+  ball: { emoji: '26BD', inside: true }, // ⚽
   car: { emoji: '1F697' }, // 🚗
   duck: { emoji: '1F986' }, // 🦆
   elephant: { emoji: '1F418' }, // 🐘
   fish: { emoji: '1F41F' }, // 🐟
   giraffe: { emoji: '1F992' }, // 🦒
   hat: { emoji: '1F3A9' }, // 🎩
-  igloo: { drawn: 'igloo' },
+  igloo: { drawn: 'igloo', inside: true },
   jar: { emoji: '1F36F' }, // 🍯
   kangaroo: { emoji: '1F998', mirror: true, turn: -40 }, // 🦘 turned to sit up on its tail
-  lion: { emoji: '1F981' }, // 🦁
+  lion: { emoji: '1F981', inside: true }, // 🦁
   monkey: { emoji: '1F412' }, // 🐒
-  nose: { emoji: '1F443' }, // 👃
+  nose: { emoji: '1F443', inside: true }, // 👃
   orange: { emoji: '1F34A' }, // 🍊
   parrot: { emoji: '1F99C' }, // 🦜
-  queen: { emoji: '1F478' }, // 👸
+  queen: { emoji: '1F478', inside: true }, // 👸
   rabbit: { drawn: 'rabbit' }, // 🐰 on a body of ours
-  sun: { emoji: '2600' }, // ☀
+  sun: { emoji: '2600', inside: true }, // ☀
   tiger: { emoji: '1F405' }, // 🐅
   unicorn: { emoji: '1F984' }, // 🦄
   vioilin: { emoji: '1F3BB' }, // 🎻
   whale: { emoji: '1F40B' }, // 🐋
   xmas: { emoji: '1F384' }, // 🎄
   yak: { drawn: 'yak' },
-  zebra: { emoji: '1F993' }, // 🦓
+  zebra: { emoji: '1F993', inside: true }, // 🦓
 };
+
+/** Whether a picture's outline draws its inner lines as well as its silhouette. */
+export function outlineDrawsInside(name: string): boolean {
+  return pictureSources[name]?.inside === true;
+}
 
 /** Emoji used by the frame's own pictures. */
 export const frameEmoji = {

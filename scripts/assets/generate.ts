@@ -53,7 +53,7 @@ interface CacheEntry {
   outputs: string[];
   /** For a level part: the share of its picture cut away outside the pieces. */
   outside?: number;
-  /** For a level part: the piece that shows the least of the picture. */
+  /** For a level part: the piece that paints the least of its box. */
   leastPiece?: { id: string; share: number };
 }
 
@@ -66,6 +66,8 @@ interface Job {
   /** Everything the outputs depend on besides the generator's source. */
   readonly inputs: unknown;
   readonly outputs: readonly string[];
+  /** A level part of designed geometry, whose every piece must paint at least MIN_PIECE_SHARE of its box. */
+  readonly designed?: boolean;
   readonly run: () => Promise<{ files: OutputFile[]; outside?: number; leastPiece?: CacheEntry['leastPiece'] }>;
 }
 
@@ -77,11 +79,29 @@ function generatorHash(): string {
     hash.update(name).update(readFileSync(join(HERE, name)));
   }
   hash.update(readFileSync(join(PROJECT_ROOT, 'src/screens/levels/level_data.ts')));
-  for (const pkg of ['@resvg/resvg-js', 'sharp', '@svgmoji/noto', '@fontsource/fredoka', '@fontsource/ubuntu', '@fontsource/bungee-shade', 'opentype.js']) {
+  for (const pkg of ['@resvg/resvg-js', 'sharp', '@svgmoji/noto', '@fontsource/baloo-2', '@fontsource/ubuntu', '@fontsource/bungee-shade', 'opentype.js']) {
     const file = join(PROJECT_ROOT, 'node_modules', pkg, 'package.json');
     hash.update(pkg).update(existsSync(file) ? String(JSON.parse(readFileSync(file, 'utf8')).version) : 'missing');
   }
   return hash.digest('hex');
+}
+
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+
+/** One line per level: its least painted piece among the designed parts and among the given ones. */
+function leastShareLines(coverage: readonly PartCoverage[]): string[] {
+  const levels = new Map<string, { designed?: PartCoverage['leastPiece']; given?: PartCoverage['leastPiece'] }>();
+  for (const c of coverage) {
+    const name = c.part.slice(0, c.part.indexOf('/'));
+    const row = levels.get(name) ?? {};
+    const kind = c.designed ? 'designed' : 'given';
+    const least = row[kind];
+    if (c.leastPiece && (!least || c.leastPiece.share < least.share)) row[kind] = c.leastPiece;
+    levels.set(name, row);
+  }
+  const cell = (least: PartCoverage['leastPiece'], kind: string) =>
+    (least ? `${kind} ${least.id} ${percent(least.share)}` : '').padEnd(32);
+  return [...levels].map(([name, row]) => `${name.padEnd(6)}${cell(row.designed, 'designed')}${cell(row.given, 'given')}`.trimEnd());
 }
 
 const bytes = (data: string | Buffer): Uint8Array => (typeof data === 'string' ? Buffer.from(data, 'utf8') : data);
@@ -98,6 +118,7 @@ export interface GenerateOptions {
 
 export interface PartCoverage {
   readonly part: string;
+  readonly designed: boolean;
   readonly outside: number;
   readonly leastPiece?: { readonly id: string; readonly share: number };
 }
@@ -142,6 +163,7 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<Gen
         key: `level/${level.name}/${part.kind}`,
         inputs: { meta, part },
         outputs: [part.filled.path, part.outline.path, ...part.pieces.map((p) => pieceAssetPath(level, p.id))],
+        designed: part.geometry === 'designed',
         run: () => partPool().render(level, partIndex),
       });
     });
@@ -166,6 +188,8 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<Gen
   let skipped = 0;
   const next: Cache = { jobs: {} };
   const failures: string[] = [];
+  /** What this run measured of each part it made, kept or not. */
+  const measured = new Map<string, CacheEntry>();
   const runJob = async (job: Job): Promise<void> => {
     const hash = hashOf(job.inputs);
     const before = cache.jobs[job.key];
@@ -185,12 +209,17 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<Gen
     made++;
     const entry: CacheEntry = { hash, outputs: [...job.outputs] };
     if (result.leastPiece) entry.leastPiece = result.leastPiece;
+    measured.set(job.key, entry);
     if (result.outside !== undefined) {
       entry.outside = result.outside;
       if (result.outside > MAX_OUTSIDE) {
         failures.push(`${job.key}: ${(result.outside * 100).toFixed(2)} % of the picture lies outside every piece`);
         return;
       }
+    }
+    if (job.designed && result.leastPiece && result.leastPiece.share < MIN_PIECE_SHARE) {
+      failures.push(`${job.key}: piece ${result.leastPiece.id} paints only ${percent(result.leastPiece.share)} of its box`);
+      return;
     }
     next.jobs[job.key] = entry;
   };
@@ -202,8 +231,8 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<Gen
   }
 
   const coverage: PartCoverage[] = partJobs.map((job) => {
-    const entry = next.jobs[job.key];
-    return { part: job.key.slice('level/'.length), outside: entry?.outside ?? NaN, leastPiece: entry?.leastPiece };
+    const entry = next.jobs[job.key] ?? measured.get(job.key);
+    return { part: job.key.slice('level/'.length), designed: job.designed ?? false, outside: entry?.outside ?? NaN, leastPiece: entry?.leastPiece };
   });
 
   // The contact sheets show the parts as they are on disk; they follow every part's hash.
@@ -226,11 +255,8 @@ export async function generateAssets(options: GenerateOptions = {}): Promise<Gen
   const worst = coverage.reduce((a, b) => (b.outside > a.outside ? b : a), coverage[0] ?? { part: '-', outside: 0 });
   log(`assets: ${made} made, ${skipped} up to date, ${(ms / 1000).toFixed(1)} s`);
   log(`assets: the most of a picture outside its pieces: ${(worst.outside * 100).toFixed(2)} % (${worst.part})`);
-  for (const c of coverage) {
-    if (c.leastPiece && c.leastPiece.share < MIN_PIECE_SHARE) {
-      log(`assets: ${c.part}: piece ${c.leastPiece.id} shows only ${(c.leastPiece.share * 100).toFixed(1)} % of the picture`);
-    }
-  }
+  log(`assets: the least share of its box that a piece paints, by level (designed geometry at least ${percent(MIN_PIECE_SHARE)}):`);
+  for (const line of leastShareLines(coverage)) log(`assets:   ${line}`);
   if (failures.length > 0) throw new Error(`assets: pictures do not fit their pieces:\n${failures.join('\n')}`);
   return { made, skipped, coverage, contactSheets: sheets, ms };
 }
@@ -242,8 +268,8 @@ if (isMain) {
     .then((report) => {
       if (args.includes('--coverage')) {
         for (const c of report.coverage) {
-          const least = c.leastPiece ? `  least piece ${c.leastPiece.id} ${(c.leastPiece.share * 100).toFixed(1)} %` : '';
-          console.log(`${c.part.padEnd(18)} ${(c.outside * 100).toFixed(2)} % outside${least}`);
+          const least = c.leastPiece ? `  least piece ${c.leastPiece.id} paints ${percent(c.leastPiece.share)} of its box` : '';
+          console.log(`${c.part.padEnd(18)} ${c.designed ? 'designed' : 'given   '} ${(c.outside * 100).toFixed(2)} % outside${least}`);
         }
       }
     })

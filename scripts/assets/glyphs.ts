@@ -21,8 +21,8 @@ function fontsourceFont(pkg: string, file: string): Font {
   return font;
 }
 
-/** The rounded font of the letters and numbers: Fredoka, bold. */
-const letterFont = (): Font => fontsourceFont('@fontsource/fredoka', 'fredoka-latin-700-normal.woff');
+/** The rounded font of the letters and numbers: Baloo 2, extra bold. */
+const letterFont = (): Font => fontsourceFont('@fontsource/baloo-2', 'baloo-2-latin-800-normal.woff');
 
 export interface TextOutline {
   /** SVG path data, y downwards, in units of the font size 1000. */

@@ -12,7 +12,7 @@ export interface OutputFile {
 export interface PartFiles {
   readonly files: OutputFile[];
   readonly outside: number;
-  /** The piece that shows the least of the picture, and that share. */
+  /** The piece that paints the least of its box, and that share. */
   readonly leastPiece: { readonly id: string; readonly share: number };
 }
 

@@ -1,6 +1,6 @@
 import type { LevelData, PartData, Rect } from '../../src/screens/levels/level_data';
 import { pictureRect, slotRect } from '../../src/screens/levels/level_data';
-import { pictureSvg } from './emoji';
+import { outlineDrawsInside, pictureSvg } from './emoji';
 import { textOutline } from './glyphs';
 import { crop, distanceInside, emptyRaster, hexRgb, type PixelRect, type Raster, renderSvg } from './raster';
 
@@ -10,8 +10,8 @@ export const PIXELS_PER_UNIT = 6;
 export const MAX_OUTSIDE = 0.01;
 /** What the fitting aims for, leaving room below the limit for the finer raster of the final picture. */
 const FIT_TARGET = 0.007;
-/** The least share of the picture that each piece should show, where the slots allow it. */
-export const MIN_PIECE_SHARE = 0.05;
+/** The least share of its box that a piece of designed geometry paints (by coverage). */
+export const MIN_PIECE_SHARE = 1 / 3;
 
 /** The digits of each number level. */
 const NUMBER_TEXT: Record<string, string> = {
@@ -24,8 +24,12 @@ const LETTER_COLOURS = ['#FD5E5E', '#FF9F1C', '#F4B400', '#43C463', '#1FB5A8', '
 /** The zero has no dot row whose colour it could take. */
 const ZERO_COLOUR = '#1FB5A8';
 
-/** How the outline looks: a pale silhouette with a clear rim, on the page's light rows. */
-const OUTLINE_STYLE = { fill: '#F7FCFF', rim: '#7FA3B8', rimUnits: 1.5 } as const;
+/**
+ * How the outline looks: a pale silhouette with a clear rim, on the page's light rows. Where it also draws the
+ * picture's inner lines, a line runs along the darker side of every place where the colour changes by more than
+ * `edge` (RGB distance) within `stepUnits`.
+ */
+const OUTLINE_STYLE = { fill: '#F7FCFF', rim: '#7FA3B8', rimUnits: 1.5, lineUnits: 1, stepUnits: 1 / 3, edge: 60 } as const;
 
 /** What a part shows: a text in the letter font, or a picture by name. */
 export type PartSubject = { text: string; colour: string } | { picture: string };
@@ -157,7 +161,7 @@ export function pixelRect(geometry: PartGeometry, rect: Rect): PixelRect {
 
 /**
  * Chooses the largest placement (and, at that size, the one nearest the centre) at which at most FIT_TARGET of
- * the picture lies outside the pieces, trying sizes from 96 % of the picture rectangle down.
+ * the picture lies outside the pieces, trying sizes from 96 % of the picture rectangle down to half that.
  */
 async function fitPlacement(source: Source, bounds: Source['view'], part: PartData): Promise<Placement> {
   const r = pictureRect(part, part.filled);
@@ -196,60 +200,53 @@ async function fitPlacement(source: Source, bounds: Source['view'], part: PartDa
       n++;
     }
   }
-  // Which piece shows each spot of the picture rectangle (the highest slot over it; 0 for none), on a grid of
-  // quarter lengths.
+  // Which spots of the picture rectangle some piece shows, on a grid of quarter lengths.
   const grid = 4;
   const gw = Math.ceil(part.box.width * grid);
   const gh = Math.ceil(part.box.height * grid);
-  const shownBy = new Uint8Array(gw * gh);
-  const stacked = part.pieces.map((piece, index) => ({ piece, index })).sort((a, b) => a.piece.z - b.piece.z);
-  for (const { piece, index } of stacked) {
+  const shown = new Uint8Array(gw * gh);
+  for (const piece of part.pieces) {
     const q = slotRect(part, piece, true);
     const x0 = Math.max(q.left, r.left);
     const y0 = Math.max(q.top, r.top);
     const x1 = Math.min(q.left + q.width, r.left + r.width);
     const y1 = Math.min(q.top + q.height, r.top + r.height);
     for (let gy = Math.ceil(y0 * grid); gy < Math.min(gh, y1 * grid); gy++) {
-      for (let gx = Math.ceil(x0 * grid); gx < Math.min(gw, x1 * grid); gx++) shownBy[gy * gw + gx] = index + 1;
+      for (let gx = Math.ceil(x0 * grid); gx < Math.min(gw, x1 * grid); gx++) shown[gy * gw + gx] = 1;
     }
   }
   const limit = FIT_TARGET * total;
-  const leastShare = MIN_PIECE_SHARE * total;
-  const shares = new Float64Array(part.pieces.length + 1);
-  /** Whether little enough falls outside the pieces and, if `fair`, every piece shows enough of the picture. */
-  const fits = (f: number, ox: number, oy: number, fair: boolean): boolean => {
-    shares.fill(0);
+  /** Whether little enough of the picture falls outside the pieces. */
+  const fits = (f: number, ox: number, oy: number): boolean => {
+    let outside = 0;
     const bx = (cx + ox) * grid;
     const by = (cy + oy) * grid;
     const k = f * grid;
     for (let i = 0; i < count; i++) {
       const gx = Math.floor(bx + xs[i]! * k);
       const gy = Math.floor(by + ys[i]! * k);
-      const owner = gx < 0 || gy < 0 || gx >= gw || gy >= gh ? 0 : shownBy[gy * gw + gx]!;
-      shares[owner]! += as[i]!;
-      if (owner === 0 && shares[0]! > limit) return false;
+      if (gx >= 0 && gy >= 0 && gx < gw && gy < gh && shown[gy * gw + gx]) continue;
+      outside += as[i]!;
+      if (outside > limit) return false;
     }
-    if (fair) for (let p = 1; p < shares.length; p++) if (shares[p]! < leastShare) return false;
     return true;
   };
 
-  for (const fair of [true, false]) {
-    for (let f = 1; f >= 0.5; f -= 0.02) {
-      const scale = largest * f;
-      const slackX = Math.max(0, (r.width - bw * scale) / 2);
-      const slackY = Math.max(0, (r.height - bh * scale) / 2);
-      let best: { ox: number; oy: number; d: number } | undefined;
-      for (let ox = -Math.floor(slackX); ox <= slackX; ox += 1) {
-        for (let oy = -Math.floor(slackY); oy <= slackY; oy += 1) {
-          const d = ox * ox + oy * oy;
-          if (best && d >= best.d) continue;
-          if (fits(f, ox, oy, fair)) best = { ox, oy, d };
-        }
+  for (let f = 1; f >= 0.5; f -= 0.02) {
+    const scale = largest * f;
+    const slackX = Math.max(0, (r.width - bw * scale) / 2);
+    const slackY = Math.max(0, (r.height - bh * scale) / 2);
+    let best: { ox: number; oy: number; d: number } | undefined;
+    for (let ox = -Math.floor(slackX); ox <= slackX; ox += 1) {
+      for (let oy = -Math.floor(slackY); oy <= slackY; oy += 1) {
+        const d = ox * ox + oy * oy;
+        if (best && d >= best.d) continue;
+        if (fits(f, ox, oy)) best = { ox, oy, d };
       }
-      if (best) {
-        const c = centred(scale);
-        return { scale, dx: c.dx + best.ox, dy: c.dy + best.oy };
-      }
+    }
+    if (best) {
+      const c = centred(scale);
+      return { scale, dx: c.dx + best.ox, dy: c.dy + best.oy };
     }
   }
   return centred(largest * 0.5);
@@ -261,23 +258,53 @@ export interface RenderedPart {
   readonly pieces: ReadonlyMap<string, Raster>;
   /** The share of the picture's coverage that fell outside every piece and was cut away. */
   readonly outside: number;
-  /** The share of the picture's coverage that each piece shows, by piece id. */
+  /** The share of its box that each piece paints (by coverage), by piece id. */
   readonly shares: ReadonlyMap<string, number>;
 }
 
-/** The silhouette of a picture's coverage: pale inside, with a rim along its edges. */
-function outlineOf(filled: Raster, rimPixels: number): Raster {
+/** Pixels inside the picture that lie on the darker side of a sharp change of colour, as 0 in a mask of 1s. */
+function innerLines(filled: Raster, inside: Uint8Array, step: number): Uint8Array {
+  const { width, height, data } = filled;
+  const apart = (i: number, j: number) =>
+    Math.hypot(data[i * 4]! - data[j * 4]!, data[i * 4 + 1]! - data[j * 4 + 1]!, data[i * 4 + 2]! - data[j * 4 + 2]!);
+  const light = (i: number) => 0.3 * data[i * 4]! + 0.59 * data[i * 4 + 1]! + 0.11 * data[i * 4 + 2]!;
+  const offLine = new Uint8Array(width * height).fill(1);
+  for (let y = step; y < height - step; y++) {
+    for (let x = step; x < width - step; x++) {
+      const i = y * width + x;
+      if (!inside[i]) continue;
+      for (const j of [i + step, i - step, i + step * width, i - step * width]) {
+        if (inside[j] && light(i) < light(j) && apart(i, j) > OUTLINE_STYLE.edge) {
+          offLine[i] = 0;
+          break;
+        }
+      }
+    }
+  }
+  return offLine;
+}
+
+/**
+ * The silhouette of a picture's coverage: pale inside, with a rim along its edges; with `inner`, also the lines
+ * inside the picture where its colours change sharply.
+ */
+function outlineOf(filled: Raster, inner: boolean): Raster {
   const { width, height } = filled;
   const mask = new Uint8Array(width * height);
   for (let i = 0; i < mask.length; i++) mask[i] = filled.data[i * 4 + 3]! >= 128 ? 1 : 0;
   const distance = distanceInside(mask, width, height);
+  const toLine = inner ? distanceInside(innerLines(filled, mask, Math.round(OUTLINE_STYLE.stepUnits * PIXELS_PER_UNIT)), width, height) : null;
+  const rimPixels = OUTLINE_STYLE.rimUnits * PIXELS_PER_UNIT;
+  const halfLine = (OUTLINE_STYLE.lineUnits * PIXELS_PER_UNIT) / 2;
   const fill = hexRgb(OUTLINE_STYLE.fill);
   const rim = hexRgb(OUTLINE_STYLE.rim);
   const out = emptyRaster(width, height);
   for (let i = 0; i < mask.length; i++) {
     const a = filled.data[i * 4 + 3]!;
     if (a === 0) continue;
-    const t = Math.min(1, Math.max(0, rimPixels - distance[i]! + 0.5));
+    const onRim = rimPixels - distance[i]! + 0.5;
+    const onLine = toLine ? halfLine - toLine[i]! + 0.5 : 0;
+    const t = Math.min(1, Math.max(0, onRim, onLine));
     for (let c = 0; c < 3; c++) out.data[i * 4 + c] = Math.round(fill[c]! + (rim[c]! - fill[c]!) * t);
     out.data[i * 4 + 3] = a;
   }
@@ -286,7 +313,8 @@ function outlineOf(filled: Raster, rimPixels: number): Raster {
 
 /** Draws a part and cuts it into its pieces along their slots. */
 export async function renderPart(level: LevelData, part: PartData): Promise<RenderedPart> {
-  const source = sourceOf(partSubject(level, part));
+  const subject = partSubject(level, part);
+  const source = sourceOf(subject);
   const bounds = await measuredBounds(source);
   const placement = await fitPlacement(source, bounds, part);
   const g = partGeometry(part);
@@ -319,25 +347,25 @@ export async function renderPart(level: LevelData, part: PartData): Promise<Rend
   }
 
   const pieces = new Map<string, Raster>();
-  const shown = new Float64Array(part.pieces.length);
-  for (let i = 0; i < owner.length; i++) if (owner[i]! >= 0) shown[owner[i]!]! += canvas.data[i * 4 + 3]!;
-  const kept = total - cut;
-  const shares = new Map(part.pieces.map((piece, index) => [piece.id, kept === 0 ? 0 : shown[index]! / kept]));
+  const shares = new Map<string, number>();
   part.pieces.forEach((piece, index) => {
     const q = pixelRect(g, slotRect(part, piece, true));
     const image = crop(canvas, q);
+    let painted = 0;
     for (let y = 0; y < image.height; y++) {
       for (let x = 0; x < image.width; x++) {
         const sx = x + q.x0;
         const sy = y + q.y0;
         const inside = sx >= 0 && sy >= 0 && sx < g.width && sy < g.height;
         if (!inside || owner[sy * g.width + sx] !== index) image.data.fill(0, (y * image.width + x) * 4, (y * image.width + x + 1) * 4);
+        else painted += image.data[(y * image.width + x) * 4 + 3]!;
       }
     }
     pieces.set(piece.id, image);
+    shares.set(piece.id, painted / (255 * image.width * image.height));
   });
 
-  const outlineCanvas = outlineOf(canvas, OUTLINE_STYLE.rimUnits * PIXELS_PER_UNIT);
+  const outlineCanvas = outlineOf(canvas, 'picture' in subject && outlineDrawsInside(subject.picture));
   return {
     filled: crop(canvas, picture),
     outline: crop(outlineCanvas, pixelRect(g, pictureRect(part, part.outline))),

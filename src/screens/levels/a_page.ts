@@ -20,6 +20,7 @@ export const aPageData: LetterLevelData = {
       filled: { path: 'assets/image/a/a_c.png', width: 96.53, height: 91.19, fit: 'stretch' },
       outline: { path: 'assets/image/a/a_c_unfill.png', width: 96.53, height: 91.19, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const aPageData: LetterLevelData = {
       filled: { path: 'assets/image/a/a_s.png', width: 67.88, height: 61.31, fit: 'stretch' },
       outline: { path: 'assets/image/a/a_s_unfill.png', width: 67.88, height: 61.31, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -90,6 +92,7 @@ export const aPageData: LetterLevelData = {
       filled: { path: 'assets/image/a/apple.png', width: 107.22, height: 90, fit: 'height' },
       outline: { path: 'assets/image/a/apple_unfill.png', width: 107.22, height: 90, fit: 'height' },
       overlay: { width: 100.53, height: 90.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {

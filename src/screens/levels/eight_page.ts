@@ -17,6 +17,7 @@ export const eightPageData: NumberLevelData = {
     filled: { path: 'assets/image/eight/eight.png', width: 77.27, height: 91, fit: 'stretch' },
     outline: { path: 'assets/image/eight/eight_unfill.png', width: 77.27, height: 91, fit: 'stretch' },
     overlay: { width: 65.72, height: 91 },
+    geometry: 'given',
     slotWrapperWidth: null,
     pieces: [
       {

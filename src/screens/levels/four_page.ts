@@ -17,6 +17,7 @@ export const fourPageData: NumberLevelData = {
     filled: { path: 'assets/image/four/four.png', width: 76.63, height: 91, fit: 'stretch' },
     outline: { path: 'assets/image/four/four_unfill.png', width: 76.63, height: 91, fit: 'stretch' },
     overlay: { width: 76.63, height: 91 },
+    geometry: 'given',
     slotWrapperWidth: null,
     pieces: [
       {

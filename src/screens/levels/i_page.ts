@@ -20,6 +20,7 @@ export const iPageData: LetterLevelData = {
       filled: { path: 'assets/image/i/i_c.png', width: 45.59, height: 91.19, fit: 'stretch' },
       outline: { path: 'assets/image/i/i_c_unfill.png', width: 45.59, height: 91.19, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const iPageData: LetterLevelData = {
       filled: { path: 'assets/image/i/i_s.png', width: 18.78, height: 61.31, fit: 'stretch' },
       outline: { path: 'assets/image/i/i_s_unfill.png', width: 18.78, height: 61.31, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: 67.78,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const iPageData: LetterLevelData = {
       filled: { path: 'assets/image/i/igloo.png', width: 119, height: 78, fit: 'height' },
       outline: { path: 'assets/image/i/igloo_unfill.png', width: 119, height: 78, fit: 'height' },
       overlay: { width: 100.53, height: 90.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {

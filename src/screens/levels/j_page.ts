@@ -20,6 +20,7 @@ export const jPageData: LetterLevelData = {
       filled: { path: 'assets/image/j/j_c.png', width: 51.47, height: 91.19, fit: 'stretch' },
       outline: { path: 'assets/image/j/j_c_unfill.png', width: 51.47, height: 91.19, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: 51.47,
       pieces: [
         {
@@ -60,6 +61,7 @@ export const jPageData: LetterLevelData = {
       filled: { path: 'assets/image/j/j_s.png', width: 25.34, height: 61.31, fit: 'stretch' },
       outline: { path: 'assets/image/j/j_s_unfill.png', width: 25.34, height: 61.31, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: 25.34,
       pieces: [
         {
@@ -90,6 +92,7 @@ export const jPageData: LetterLevelData = {
       filled: { path: 'assets/image/j/jar.png', width: 80.2, height: 90, fit: 'height' },
       outline: { path: 'assets/image/j/jar_unfill.png', width: 80.2, height: 90, fit: 'height' },
       overlay: { width: 100.53, height: 90.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {

@@ -20,6 +20,7 @@ export const kPageData: LetterLevelData = {
       filled: { path: 'assets/image/k/k_c.png', width: 70.26, height: 91.19, fit: 'stretch' },
       outline: { path: 'assets/image/k/k_c_unfill.png', width: 80.72, height: 91.19, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -60,6 +61,7 @@ export const kPageData: LetterLevelData = {
       filled: { path: 'assets/image/k/k_s.png', width: 47.34, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/k/k_s_unfill.png', width: 47, height: 61, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: 47,
       pieces: [
         {
@@ -90,6 +92,7 @@ export const kPageData: LetterLevelData = {
       filled: { path: 'assets/image/k/kangaroo.png', width: 70.61, height: 90, fit: 'height' },
       outline: { path: 'assets/image/k/kangaroo_unfill.png', width: 70.61, height: 90, fit: 'height' },
       overlay: { width: 100.53, height: 90.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {

@@ -20,6 +20,7 @@ export const lPageData: LetterLevelData = {
       filled: { path: 'assets/image/l/l_c.png', width: 80.72, height: 91.19, fit: 'stretch' },
       outline: { path: 'assets/image/l/l_c_unfill.png', width: 80.72, height: 91.19, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const lPageData: LetterLevelData = {
       filled: { path: 'assets/image/l/l_s.png', width: 18, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/l/l_s_unfill.png', width: 18, height: 61, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: 18,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const lPageData: LetterLevelData = {
       filled: { path: 'assets/image/l/lion.png', width: 76.76, height: 90, fit: 'height' },
       outline: { path: 'assets/image/l/lion_unfill.png', width: 76.76, height: 90, fit: 'height' },
       overlay: { width: 100.53, height: 90.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {

@@ -159,36 +159,45 @@ describe('pieces', () => {
     expect(past.sort()).toEqual(PAST_THE_BOX);
   });
 
-  // Parts whose pieces are cut as bands of the drawn picture: their slots tile it without overlap.
-  const CUT: Record<string, readonly number[]> = {
+  // Parts whose geometry is ours (the rest keep the pages' own figures), by part index.
+  const DESIGNED: Record<string, readonly number[]> = {
     b: [0, 1, 2], c: [0, 1, 2], d: [0, 1, 2], e: [0, 1, 2], f: [0, 1, 2], g: [0, 1, 2], h: [0, 1, 2],
     p: [0, 1, 2], q: [0, 1, 2], s: [1, 2], t: [0, 1, 2], u: [0, 1, 2], v: [0, 1, 2], w: [0, 1], x: [0, 1, 2],
     y: [0, 1, 2], z: [0, 1],
   };
-  it.each(Object.entries(CUT))('%s: the cut parts\' slots tile the drawn picture exactly', (name, indices) => {
-    const level = letterLevel(name);
-    for (const i of indices) {
-      const part = level.parts[i];
-      if (!part) throw new Error(`no part ${i}`);
+  it('marks as designed exactly the parts whose geometry is ours', () => {
+    const designed = allLevels.flatMap((level) =>
+      levelParts(level).flatMap((part, i) => (part.geometry === 'designed' ? [`${level.name} ${i}`] : [])),
+    );
+    expect(designed).toEqual(Object.entries(DESIGNED).flatMap(([name, indices]) => indices.map((i) => `${name} ${i}`)));
+  });
+
+  // The small class's tray, in medium lengths: half of a 568-wide row less its insets of 83 and 75, 109 high.
+  const SMALL_TRAY = { width: (568 * 1.5 - 83 - 75) / 2, height: 109 };
+
+  it.each(Object.keys(DESIGNED))('%s: designed slots lie in the drawn picture apart, and their pieces can be grabbed', (name) => {
+    for (const part of letterLevel(name).parts) {
+      if (part.geometry !== 'designed') continue;
       const picture = pictureRect(part, part.filled);
       const rects = part.pieces.map((p) => slotRect(part, p, false));
-      const left = Math.min(...rects.map((r) => r.left));
-      const top = Math.min(...rects.map((r) => r.top));
-      const bounds = {
-        left,
-        top,
-        width: Math.max(...rects.map((r) => r.left + r.width)) - left,
-        height: Math.max(...rects.map((r) => r.top + r.height)) - top,
-      };
-      // The bands cover the drawn picture, rounded outwards to hundredths.
-      expect(inside(picture, bounds), `part ${i} covers`).toBe(true);
-      const grown = { left: picture.left - 0.01, top: picture.top - 0.01, width: picture.width + 0.02, height: picture.height + 0.02 };
-      expect(inside(bounds, grown), `part ${i} within`).toBe(true);
-      for (let a = 0; a < rects.length; a++) {
-        for (let b = a + 1; b < rects.length; b++) expect(overlap(rects[a]!, rects[b]!)).toBeLessThan(EPS);
+      for (const [i, r] of rects.entries()) {
+        const id = part.pieces[i]!.id;
+        expect(inside(r, picture), `${id} in the picture`).toBe(true);
+        expect(Math.min(r.width, r.height), `${id} a side`).toBeGreaterThanOrEqual(part.kind === 'small' ? 20 : 24);
+        for (const other of rects.slice(i + 1)) expect(overlap(r, other), `${id} apart`).toBeLessThan(EPS);
       }
-      const area = rects.reduce((sum, r) => sum + r.width * r.height, 0);
-      expect(area).toBeCloseTo(bounds.width * bounds.height, 6);
+      // Within the small class's tray, none over another.
+      const inTray = part.pieces.map((p): Rect => {
+        const { top, bottom } = p.tray;
+        const y = top ?? (bottom !== undefined ? SMALL_TRAY.height - bottom - p.size.height : (SMALL_TRAY.height - p.size.height) / 2);
+        return { left: p.tray.left, top: y, ...p.size };
+      });
+      const tray = { left: 0, top: 0, ...SMALL_TRAY };
+      for (const [i, r] of inTray.entries()) {
+        const id = part.pieces[i]!.id;
+        expect(inside(r, tray), `${id} in the tray`).toBe(true);
+        for (const other of inTray.slice(i + 1)) expect(overlap(r, other), `${id} clear in the tray`).toBeLessThan(EPS);
+      }
       part.pieces.forEach((p) => {
         expect(p.placeholder).toEqual(p.size);
         expect(p.placedSize).toEqual(p.size);

@@ -14,6 +14,9 @@
  *   that size: 'stretch' exactly, 'height' (scaled to the height, proportions kept) or 'width' (scaled to the
  *   width, proportions kept). `pictureRect` gives the rectangle it occupies in the box.
  * - `overlay`: the star animation's requested size over the completed part, reduced to the box where larger.
+ * - `geometry`: 'given' where the pieces' sizes and slot sides are the page's own figures, kept exactly;
+ *   'designed' where they are ours: slots that cover the drawn picture without overlapping, each piece painting at
+ *   least a third of its box.
  * - `slotWrapperWidth`: where set, the drop slots lie in a band this wide, centred in the box and as high as
  *   the box, and their sides count from that band; otherwise from the box itself.
  * - Piece: one draggable piece of a part, listed in tray order (first entry drawn lowest).
@@ -82,6 +85,7 @@ export interface PartData {
   readonly filled: PictureData;
   readonly outline: PictureData;
   readonly overlay: Size;
+  readonly geometry: 'given' | 'designed';
   readonly slotWrapperWidth: number | null;
   /** In tray order. */
   readonly pieces: readonly PieceData[];

@@ -20,6 +20,7 @@ export const mPageData: LetterLevelData = {
       filled: { path: 'assets/image/m/m_c.png', width: 110.94, height: 91.19, fit: 'stretch' },
       outline: { path: 'assets/image/m/m_c_unfill.png', width: 110.94, height: 91.19, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -60,6 +61,7 @@ export const mPageData: LetterLevelData = {
       filled: { path: 'assets/image/m/m_s.png', width: 92.14, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/m/m_s_unfill.png', width: 92.14, height: 61, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -90,6 +92,7 @@ export const mPageData: LetterLevelData = {
       filled: { path: 'assets/image/m/monkey.png', width: 61.71, height: 90, fit: 'height' },
       outline: { path: 'assets/image/m/monkey_unfill.png', width: 61.71, height: 90, fit: 'height' },
       overlay: { width: 100.53, height: 90.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {

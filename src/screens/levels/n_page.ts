@@ -20,6 +20,7 @@ export const nPageData: LetterLevelData = {
       filled: { path: 'assets/image/n/n_c.png', width: 91, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/n/n_c_unfill.png', width: 91, height: 91, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const nPageData: LetterLevelData = {
       filled: { path: 'assets/image/n/n_s.png', width: 63.97, height: 61.31, fit: 'stretch' },
       outline: { path: 'assets/image/n/n_s_unfill.png', width: 63.97, height: 61.31, fit: 'stretch' },
       overlay: { width: 96.53, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const nPageData: LetterLevelData = {
       filled: { path: 'assets/image/n/nose.png', width: 67.56, height: 90, fit: 'height' },
       outline: { path: 'assets/image/n/nose_unfill.png', width: 67.56, height: 90, fit: 'height' },
       overlay: { width: 100.53, height: 90.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {

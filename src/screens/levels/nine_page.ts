@@ -17,6 +17,7 @@ export const ninePageData: NumberLevelData = {
     filled: { path: 'assets/image/nine/nine.png', width: 78.3, height: 91, fit: 'stretch' },
     outline: { path: 'assets/image/nine/nine_unfill.png', width: 78.3, height: 91, fit: 'stretch' },
     overlay: { width: 78.3, height: 91 },
+    geometry: 'given',
     slotWrapperWidth: null,
     pieces: [
       {

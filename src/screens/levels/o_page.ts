@@ -20,6 +20,7 @@ export const oPageData: LetterLevelData = {
       filled: { path: 'assets/image/o/o_c.png', width: 99.95, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/o/o_c_unfill.png', width: 99.95, height: 91, fit: 'stretch' },
       overlay: { width: 99.95, height: 91 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const oPageData: LetterLevelData = {
       filled: { path: 'assets/image/o/o_s.png', width: 70.63, height: 61.31, fit: 'stretch' },
       outline: { path: 'assets/image/o/o_s_unfill.png', width: 70.63, height: 61.31, fit: 'stretch' },
       overlay: { width: 70.63, height: 61.31 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const oPageData: LetterLevelData = {
       filled: { path: 'assets/image/o/orange.png', width: 150.57, height: 90, fit: 'height' },
       outline: { path: 'assets/image/o/orange_unfill.png', width: 150.57, height: 90, fit: 'height' },
       overlay: { width: 150.57, height: 90 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {

@@ -17,6 +17,7 @@ export const onePageData: NumberLevelData = {
     filled: { path: 'assets/image/one/one.png', width: 46.36, height: 91, fit: 'stretch' },
     outline: { path: 'assets/image/one/one_unfill.png', width: 46.36, height: 91, fit: 'stretch' },
     overlay: { width: 46.36, height: 91 },
+    geometry: 'given',
     slotWrapperWidth: 46.36,
     pieces: [
       {

@@ -20,6 +20,7 @@ export const rPageData: LetterLevelData = {
       filled: { path: 'assets/image/r/r_c.png', width: 99.4, height: 91, fit: 'stretch' },
       outline: { path: 'assets/image/r/r_c_unfill.png', width: 99.4, height: 91, fit: 'stretch' },
       overlay: { width: 99.4, height: 91.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {
@@ -50,6 +51,7 @@ export const rPageData: LetterLevelData = {
       filled: { path: 'assets/image/r/r_s.png', width: 52, height: 61, fit: 'stretch' },
       outline: { path: 'assets/image/r/r_s_unfill.png', width: 52, height: 61, fit: 'stretch' },
       overlay: { width: 52, height: 61 },
+      geometry: 'given',
       slotWrapperWidth: 52,
       pieces: [
         {
@@ -80,6 +82,7 @@ export const rPageData: LetterLevelData = {
       filled: { path: 'assets/image/r/rabbit.png', width: 63.11, height: 90, fit: 'height' },
       outline: { path: 'assets/image/r/rabbit_unfill.png', width: 63.11, height: 90, fit: 'height' },
       overlay: { width: 92.32, height: 90.19 },
+      geometry: 'given',
       slotWrapperWidth: null,
       pieces: [
         {

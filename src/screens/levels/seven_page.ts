@@ -17,6 +17,7 @@ export const sevenPageData: NumberLevelData = {
     filled: { path: 'assets/image/seven/seven.png', width: 65.72, height: 91, fit: 'stretch' },
     outline: { path: 'assets/image/seven/seven_unfill.png', width: 65.72, height: 91, fit: 'stretch' },
     overlay: { width: 65.72, height: 91 },
+    geometry: 'given',
     slotWrapperWidth: null,
     pieces: [
       {

@@ -17,6 +17,7 @@ export const sixPageData: NumberLevelData = {
     filled: { path: 'assets/image/six/six.png', width: 78.56, height: 91, fit: 'stretch' },
     outline: { path: 'assets/image/six/six_unfill.png', width: 78.56, height: 91, fit: 'stretch' },
     overlay: { width: 76.63, height: 91 },
+    geometry: 'given',
     slotWrapperWidth: null,
     pieces: [
       {

@@ -17,6 +17,7 @@ export const tenPageData: NumberLevelData = {
     filled: { path: 'assets/image/ten/ten.png', width: 129, height: 91, fit: 'stretch' },
     outline: { path: 'assets/image/ten/ten_unfill.png', width: 129, height: 91, fit: 'stretch' },
     overlay: { width: 78.3, height: 91 },
+    geometry: 'given',
     slotWrapperWidth: null,
     pieces: [
       {

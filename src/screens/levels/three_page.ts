@@ -17,6 +17,7 @@ export const threePageData: NumberLevelData = {
     filled: { path: 'assets/image/three/three.png', width: 76.63, height: 91, fit: 'stretch' },
     outline: { path: 'assets/image/three/three_unfill.png', width: 76.63, height: 91, fit: 'stretch' },
     overlay: { width: 76.63, height: 91 },
+    geometry: 'given',
     slotWrapperWidth: null,
     pieces: [
       {

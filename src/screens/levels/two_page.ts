@@ -17,6 +17,7 @@ export const twoPageData: NumberLevelData = {
     filled: { path: 'assets/image/two/two.png', width: 77.87, height: 91, fit: 'stretch' },
     outline: { path: 'assets/image/two/two_unfill.png', width: 77.87, height: 91, fit: 'stretch' },
     overlay: { width: 46.36, height: 91 },
+    geometry: 'given',
     slotWrapperWidth: null,
     pieces: [
       {

@@ -17,6 +17,7 @@ export const zeroPageData: NumberLevelData = {
     filled: { path: 'assets/image/zero/zero.png', width: 77, height: 91, fit: 'stretch' },
     outline: { path: 'assets/image/zero/zero_unfiill.png', width: 77, height: 91, fit: 'stretch' },
     overlay: { width: 77, height: 91 },
+    geometry: 'given',
     slotWrapperWidth: null,
     pieces: [
       {
