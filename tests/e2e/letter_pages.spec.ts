@@ -138,6 +138,40 @@ test.describe('letter pages', () => {
     await shot(page, 'grid-after-a-next-b-back');
   });
 
+  test('storage refusing writes during A: the level plays to its end with one notice, and the next write stores', async ({ page }) => {
+    // The store writes its file through a writable stream; while the flag is up, opening one fails as on a full disk.
+    await page.addInitScript(() => {
+      const open = FileSystemFileHandle.prototype.createWritable;
+      FileSystemFileHandle.prototype.createWritable = function (this: FileSystemFileHandle, ...args) {
+        if ((window as Window & { refuseWrites?: boolean }).refuseWrites) {
+          return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+        }
+        return open.apply(this, args);
+      };
+    });
+    await openGrid(page);
+    await openLevel(page, 0);
+    await page.evaluate(() => ((window as Window & { refuseWrites?: boolean }).refuseWrites = true));
+    await playLevel(page, (from, to) => mouseDrag(page, from, to), undefined, {
+      afterPart: async (kind) => {
+        if (kind === 'small') await page.evaluate(() => ((window as Window & { refuseWrites?: boolean }).refuseWrites = false));
+      },
+    });
+    await expect(page.getByTestId('notice')).toHaveCount(1);
+    await expect(page.getByTestId('notice')).toContainText('could not save progress');
+    await shot(page, 'letter-a-write-refused');
+    // The capital's stars could not be stored, so the later parts' were not due; the finish, stored, unlocked B.
+    const progress = await readProgress(page, 2);
+    expect(progress.levels).toEqual([
+      [0, 1, 1],
+      [0, 0, 1],
+    ]);
+    await page.getByTestId('notice-ok').click();
+    await expect(page.getByTestId('notice')).toHaveCount(0);
+    await back(page);
+    await expect(page.locator('[data-testid="level-cell-1"] [data-cell="unlocked"]')).toBeVisible();
+  });
+
   test('a wrong piece goes back to the tray; a filled slot lets the drop through to the slot under it', async ({ page }) => {
     await openGrid(page);
     await openLevel(page, 0);

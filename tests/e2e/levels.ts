@@ -118,9 +118,15 @@ async function partKinds(page: Page): Promise<string[]> {
 
 /**
  * Plays the level open on screen to its end: each part in turn, its completion chain run on the clock. With
- * `shots`, the first part's last drop and its award stars are saved as screenshots.
+ * `shots`, the first part's last drop and its award stars are saved as screenshots; `afterPart` runs once each
+ * part has handed over.
  */
-export async function playLevel(page: Page, drag: Drag, shots?: string): Promise<void> {
+export async function playLevel(
+  page: Page,
+  drag: Drag,
+  shots?: string,
+  hooks: { afterPart?: (kind: string) => Promise<void> } = {},
+): Promise<void> {
   const kinds = await partKinds(page);
   for (const [i, kind] of kinds.entries()) {
     await playPart(page, drag, i === 0 ? shots : undefined);
@@ -134,6 +140,7 @@ export async function playLevel(page: Page, drag: Drag, shots?: string): Promise
       await page.clock.runFor(3900);
     }
     if (i < kinds.length - 1) await expect(page.locator('[data-piece]').first()).toBeVisible();
+    await hooks.afterPart?.(kind);
   }
   await expect(page.locator('.level-page')).toHaveAttribute('data-level-done', 'true');
   await expect(page.locator('.level-button').first()).toBeVisible();

@@ -2,12 +2,13 @@ import { createElement } from 'react';
 import { Helper } from '../../helper/helper';
 import { debugLog } from '../../helper/debug_log';
 import { LifecycleEventHandler } from '../../helper/lifecycle_event_handeler';
+import { noticeTexts, showNotice } from '../../helper/notice';
 import type { Levels } from '../../models/level';
 import type { User } from '../../models/user';
 import type { BannerAd } from '../../platform/ads/banner_ad';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
 import { DisposedStateError, ScreenState } from '../../platform/screen_state';
-import { databaseHandler, setUser, user } from '../../service/database_handeler';
+import { databaseHandler, setUser, user, type DatabaseHandler } from '../../service/database_handeler';
 import { AboutUsPage } from '../about_us';
 import { loadBannerAd, onBackTap } from '../level_screen_common';
 import { levelParts, type LevelData, type PartData, type PieceData } from './level_data';
@@ -366,24 +367,57 @@ export abstract class LevelPageState<D extends LevelData = LevelData> extends Sc
     return read;
   }
 
-  /** Stores a part's three stars: the player's total grows by 3 and the level's star count becomes `star`. */
+  /**
+   * Stores one change of progress through `body`, as one transaction. A change that cannot be stored leaves
+   * nothing behind; the player is told once, in plain words, and play goes on (the next change tries again).
+   * Gives `body`'s result, or undefined when the change was not stored.
+   */
+  private async saveProgress<T>(body: (store: DatabaseHandler) => Promise<T>): Promise<T | undefined> {
+    try {
+      return await databaseHandler.change(body);
+    } catch (error) {
+      debugLog(`Saving progress failed: ${String(error)}`);
+      showNotice(noticeTexts.progressNotSaved);
+      return undefined;
+    }
+  }
+
+  /**
+   * Stores a part's three stars: the player's total grows by 3 and the level's star count becomes `star`. When
+   * they cannot be stored, the page keeps the row it had: the stars stay due for the next play.
+   */
   async updateStar(star: number): Promise<void> {
     const player = await this.currentUser();
-    await databaseHandler.editTotalStar(player.stars + 3);
-    setUser(await databaseHandler.retrieveUser());
-    await databaseHandler.editLevelStar(star, this.levelId);
-    this.level = await databaseHandler.retrieveLevel(this.levelId);
+    const saved = await this.saveProgress(async (store) => {
+      await store.editTotalStar(player.stars + 3);
+      const stored = await store.retrieveUser();
+      await store.editLevelStar(star, this.levelId);
+      return { player: stored, level: await store.retrieveLevel(this.levelId) };
+    });
+    if (saved) {
+      setUser(saved.player);
+      this.level = saved.level;
+    }
     this.setState();
   }
 
-  /** Stores the finished level (and raises the player's level when this was the highest), then fireworks. */
+  /**
+   * Stores the finished level (and raises the player's level when this was the highest), then fireworks. The
+   * level ends on screen also when the finish cannot be stored.
+   */
   async finishLevel(): Promise<void> {
     const player = await this.currentUser();
-    if (this.level.status === 0 && this.levelId >= player.currentLevel) {
-      await databaseHandler.editCurrentLevel(this.levelId + 1);
-      setUser(await databaseHandler.retrieveUser());
-    }
-    await databaseHandler.editLevel(this.levelId);
+    const raise = this.level.status === 0 && this.levelId >= player.currentLevel;
+    const saved = await this.saveProgress(async (store) => {
+      let stored: User | undefined;
+      if (raise) {
+        await store.editCurrentLevel(this.levelId + 1);
+        stored = await store.retrieveUser();
+      }
+      await store.editLevel(this.levelId);
+      return { player: stored };
+    });
+    if (saved?.player) setUser(saved.player);
     this.setState();
     void this.audioPlayer.setLoopAll();
     playSound(this.audioPlayer, CRACKERS_SOUND);

@@ -61,13 +61,19 @@ export function placeAll(state: LevelPageState, part: PartIndex): void {
   for (const piece of state.part(part).pieces) state.onDrop(part, piece, piece.id);
 }
 
+/** The store's file as a test sees it: how often it was written, and whether writes fail (a full disk). */
+export interface TestDisk {
+  writes: number;
+  failing: boolean;
+}
+
 /**
  * Gives each test a fresh store with the player and the 37 levels, fake timers and players, and Wi-Fi; the
- * returned object's `store` is the current test's.
+ * returned object's `store` and `disk` are the current test's.
  */
-export function levelPageTestStore(): { readonly store: DatabaseHandler } {
+export function levelPageTestStore(): { readonly store: DatabaseHandler; readonly disk: TestDisk } {
   let folder = '';
-  const current = { store: undefined as unknown as DatabaseHandler };
+  const current = { store: undefined as unknown as DatabaseHandler, disk: { writes: 0, failing: false } };
   beforeEach(async () => {
     vi.useFakeTimers();
     resetAdsForTests();
@@ -78,13 +84,27 @@ export function levelPageTestStore(): { readonly store: DatabaseHandler } {
     setConnectivity(new FakeConnectivity(['wifi']));
     folder = await mkdtemp(path.join(tmpdir(), 'lumora-level-'));
     setDeviceInfo({ id: async () => 'device-1' });
-    current.store = new DatabaseHandler({ directory: nodeDatabaseDirectory(folder), engine: nodeSqlEngine });
+    const disk: TestDisk = { writes: 0, failing: false };
+    const directory = nodeDatabaseDirectory(folder);
+    current.disk = disk;
+    current.store = new DatabaseHandler({
+      engine: nodeSqlEngine,
+      directory: {
+        ...directory,
+        async write(name, bytes) {
+          if (disk.failing) throw new Error('ENOSPC: no space left on device');
+          await directory.write(name, bytes);
+          disk.writes++;
+        },
+      },
+    });
     await current.store.addUser();
     await current.store.addLevels();
     setDatabaseHandler(current.store);
     setUser(await current.store.retrieveUser());
   });
   afterEach(async () => {
+    vi.restoreAllMocks();
     resetRoutes();
     await drain();
     await current.store.retrieveLevels();
@@ -114,4 +134,14 @@ export async function openPlaying<St extends LevelPageState>(store: DatabaseHand
 export async function setRow(store: DatabaseHandler, id: number, star: number, status: number): Promise<void> {
   await store.editLevelStar(star, id);
   if (status === 1) await store.editLevel(id);
+}
+
+/**
+ * Watches a store operation on every handler: the calls a change of progress makes go to the change's own
+ * handler, not to the app's.
+ */
+export function spyOnStore<K extends 'editTotalStar' | 'editLevelStar' | 'editCurrentLevel' | 'editLevel' | 'retrieveUser' | 'retrieveLevel'>(
+  name: K,
+) {
+  return vi.spyOn(DatabaseHandler.prototype, name);
 }

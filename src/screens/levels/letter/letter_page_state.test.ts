@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugLines } from '../../../helper/debug_log';
+import { clearNotices, noticeTexts, shownNotices } from '../../../helper/notice';
 import { adCalls } from '../../../platform/ads/call_record';
 import { appLifecycle } from '../../../platform/app_lifecycle';
 import { setConnectivity } from '../../../platform/connectivity';
@@ -42,6 +43,7 @@ import {
   placeAll,
   players,
   sample,
+  spyOnStore,
   setRow as setStoredRow,
   stars,
   tick,
@@ -294,9 +296,9 @@ describe('letter page: pieces and parts', () => {
     await store.editCurrentLevel(data.id + 1);
     setUser(await store.retrieveUser());
     const spies = {
-      editTotalStar: vi.spyOn(store, 'editTotalStar'),
-      editCurrentLevel: vi.spyOn(store, 'editCurrentLevel'),
-      editLevel: vi.spyOn(store, 'editLevel'),
+      editTotalStar: spyOnStore('editTotalStar'),
+      editCurrentLevel: spyOnStore('editCurrentLevel'),
+      editLevel: spyOnStore('editLevel'),
     };
     const { state } = await openPlaying(State, data.id);
     placeAll(state, 0);
@@ -329,7 +331,7 @@ describe('letter page: pieces and parts', () => {
     await tick(2000);
     expect(state.isObjectPart).toBe(true);
     const calls: { name: string; order: number; args: unknown[] }[] = [];
-    const spies = names.map((name) => ({ name, spy: vi.spyOn(store, name) }));
+    const spies = names.map((name) => ({ name, spy: spyOnStore(name) }));
     placeAll(state, 2);
     await tick(3800);
     await until(() => state.levelDone);
@@ -418,6 +420,73 @@ describe('letter page: pieces and parts', () => {
     expect(user!.currentLevel).toBe(6);
     const [c, d] = [await store.retrieveLevel(3), await store.retrieveLevel(4)];
     expect([c.status, d.isActive]).toEqual([1, 1]);
+  });
+});
+
+describe('letter page: storing progress', () => {
+  beforeEach(() => clearNotices());
+
+  it('a part\'s award and the finish are each one stored change', async () => {
+    const { state } = await openPlaying(_APageState, 1);
+    placeAll(state, 0);
+    await tick(3299);
+    await drain();
+    const before = ctx.disk.writes;
+    await tick(1);
+    await until(() => state.isSmallPart);
+    expect(ctx.disk.writes - before).toBe(1);
+    placeAll(state, 1);
+    await tick(3300);
+    await until(() => state.isObjectPart);
+    placeAll(state, 2);
+    await tick(3799);
+    await drain();
+    const beforeLast = ctx.disk.writes;
+    await tick(1);
+    await until(() => state.levelDone);
+    // The picture's stars, then the finish with the raised level: two changes.
+    expect(ctx.disk.writes - beforeLast).toBe(2);
+    expect([user!.stars, user!.currentLevel]).toEqual([9, 2]);
+  });
+
+  it('storage refusing writes mid-level: the level plays to its end, nothing unsaved is shown as saved, one notice; the next write stores', async () => {
+    const { state } = await openPlaying(_BPageState, 2);
+    ctx.disk.failing = true;
+    placeAll(state, 0);
+    await tick(3300);
+    await until(() => state.isSmallPart);
+    expect(shownNotices()).toEqual([noticeTexts.progressNotSaved]);
+    expect([state.level.star, user!.stars]).toEqual([0, 0]);
+    expect([(await store.retrieveLevel(2)).star, (await store.retrieveUser()).stars]).toEqual([0, 0]);
+    // The small letter's stars are not due on a row that still says 0; it hands over to the picture.
+    placeAll(state, 1);
+    await tick(2000);
+    await until(() => state.isObjectPart);
+    expect(stars(state)).toEqual([false, false, false]);
+    ctx.disk.failing = false;
+    placeAll(state, 2);
+    await tick(2500);
+    await until(() => state.levelDone);
+    expect(shownNotices()).toEqual([noticeTexts.progressNotSaved]);
+    const [row, next, player] = [await store.retrieveLevel(2), await store.retrieveLevel(3), await store.retrieveUser()];
+    expect([row.star, row.status, next.isActive, player.stars]).toEqual([0, 1, 1, 0]);
+    expect(state.levelDone).toBe(true);
+  });
+
+  it('a finish that cannot be stored still ends the level on screen, with the notice', async () => {
+    await setRow(3, 3, 0);
+    const { state } = await openPlaying(_CPageState, 3);
+    for (const part of [0, 1] as const) {
+      placeAll(state, part);
+      await tick(2000);
+    }
+    ctx.disk.failing = true;
+    placeAll(state, 2);
+    await tick(2000);
+    await until(() => state.levelDone);
+    expect(shownNotices()).toEqual([noticeTexts.progressNotSaved]);
+    expect((await store.retrieveLevel(3)).status).toBe(0);
+    expect((state.audioPlayer as FakeAudioPlayer).asset).toBe(CRACKERS_SOUND);
   });
 });
 

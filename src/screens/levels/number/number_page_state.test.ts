@@ -15,6 +15,7 @@ import {
   placeAll,
   players,
   sample,
+  spyOnStore,
   setRow as setStoredRow,
   stars,
   tick,
@@ -108,9 +109,7 @@ describe('number page: playing', () => {
   it.each(PAGES)('$name, played again: no stars, the finish 2.0 s after the last piece and nothing stored but it', async ({ State, data }) => {
     await setRow(data.id, 3, 1);
     await reach(data.id + 1);
-    const spies = ['editTotalStar', 'editLevelStar', 'editCurrentLevel', 'editLevel'].map((name) =>
-      vi.spyOn(store, name as 'editLevel'),
-    );
+    const spies = (['editTotalStar', 'editLevelStar', 'editCurrentLevel', 'editLevel'] as const).map(spyOnStore);
     const { state } = await openPlaying(State, data.id);
     placeAll(state, 0);
     await tick(1999);
