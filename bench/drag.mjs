@@ -145,7 +145,7 @@ async function main() {
     let drags = 0;
     for (let part = 0; part < 3; part++) drags += await playPart(page);
     // The level's end: the success animation is shown and has played a while.
-    await page.locator('[data-testid="success"] svg').waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="success"] svg').first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1000);
     const probe = await page.evaluate(() => window.dragProbe);
     await context.close();

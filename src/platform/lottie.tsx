@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import './lottie.css';
 
 /** How the animation fills its box: whole inside it, or covering it (cut at the edges). */
 export type LottieFit = 'contain' | 'cover';
@@ -94,13 +95,37 @@ export interface LottieProps {
 
 type AnimationItem = ReturnType<LottiePlayer['loadAnimation']>;
 
+/** The most layers built in one task: a build takes time by its layers, and a task should stay short. */
+const LAYERS_PER_BUILD = 12;
+
+interface AnimationData {
+  layers?: { parent?: number; tt?: number; td?: number }[];
+}
+
+/**
+ * An animation cut into parts of at most LAYERS_PER_BUILD layers, each a whole animation of its own with the
+ * same size and timeline, listed from the bottom up: drawn over each other they show the animation, and each
+ * is built in its own task. An animation whose layers refer to each other (parents, mattes) stays whole.
+ */
+function buildParts(data: AnimationData): AnimationData[] {
+  const layers = data.layers ?? [];
+  const linked = layers.some((l) => l.parent !== undefined || l.tt !== undefined || l.td !== undefined);
+  if (layers.length <= LAYERS_PER_BUILD || linked) return [data];
+  const parts: AnimationData[] = [];
+  // The first layer is drawn on top: the last part holds the first layers.
+  for (let end = layers.length; end > 0; end -= LAYERS_PER_BUILD) {
+    parts.push({ ...data, layers: layers.slice(Math.max(0, end - LAYERS_PER_BUILD), end) });
+  }
+  return parts;
+}
+
 /**
  * A Lottie animation from the assets, in a box of the given size. It starts as soon as it is shown; an animation
  * that fails to load leaves the box empty.
  */
 export function Lottie({ asset, width, height, fit = 'contain', repeat = true, playing = true }: LottieProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const animation = useRef<AnimationItem | undefined>(undefined);
+  const animations = useRef<AnimationItem[]>([]);
   const playingNow = useRef(playing);
   // Follows `playing` one frame later, so the change that turned it on (a drop) paints first.
   const [shown, setShown] = useState(playing);
@@ -113,34 +138,54 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
     const container = box.current;
     if (!container) return;
     let cancelled = false;
+    const built: AnimationItem[] = [];
     Promise.all([loadPlayer(), loadAnimation(asset)]).then(
-      ([lottie, animationData]) =>
-        queueBuild(() => {
-          if (cancelled) return;
-          animation.current = lottie.loadAnimation({
-            container,
-            renderer: 'svg',
-            loop: repeat,
-            autoplay: playingNow.current,
-            // Each showing gets its own copy: the player writes into the data it is given.
-            animationData: structuredClone(animationData),
-            rendererSettings: { preserveAspectRatio: ASPECT[fit] },
-          });
-        }),
+      ([lottie, animationData]) => {
+        // Each showing gets its own copy: the player writes into the data it is given.
+        const parts = buildParts(structuredClone(animationData) as AnimationData);
+        const layers = parts.map(() => {
+          const layer = document.createElement('div');
+          layer.className = 'lottie-part';
+          container.appendChild(layer);
+          return layer;
+        });
+        parts.forEach((part, i) =>
+          queueBuild(() => {
+            if (cancelled) return;
+            const item = lottie.loadAnimation({
+              container: layers[i]!,
+              renderer: 'svg',
+              loop: repeat,
+              autoplay: false,
+              animationData: part,
+              rendererSettings: { preserveAspectRatio: ASPECT[fit] },
+            });
+            built.push(item);
+            // The parts start together, once the last is built.
+            if (built.length === parts.length) {
+              animations.current = built;
+              if (playingNow.current) for (const a of built) a.play();
+            }
+          }),
+        );
+      },
       () => undefined,
     );
     return () => {
       cancelled = true;
-      animation.current?.destroy();
-      animation.current = undefined;
+      for (const a of built) a.destroy();
+      animations.current = [];
+      container.replaceChildren();
     };
   }, [asset, fit, repeat]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       setShown(playing);
-      if (playing) animation.current?.play();
-      else animation.current?.goToAndStop(0, true);
+      for (const a of animations.current) {
+        if (playing) a.play();
+        else a.goToAndStop(0, true);
+      }
     });
     return () => cancelAnimationFrame(frame);
   }, [playing]);
@@ -150,7 +195,7 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
       ref={box}
       className="lottie"
       data-asset={asset}
-      style={{ width, height, flex: 'none', visibility: shown ? undefined : 'hidden' }}
+      style={{ width, height, flex: 'none', position: 'relative', visibility: shown ? undefined : 'hidden' }}
     />
   );
 }

@@ -230,7 +230,8 @@ test.describe('letter pages', () => {
     await openGrid(page);
     await openLevel(page, 0);
     await playLevel(page, (from, to) => mouseDrag(page, from, to));
-    const svg = page.locator('[data-testid="success"] svg');
+    // The animation is drawn in parts over each other, each fitted to the same box.
+    const svg = page.locator('[data-testid="success"] svg').first();
     await expect(svg).toBeAttached();
     // Where the animation's frame is drawn: its view box fitted into the player's box.
     const drawn = await svg.evaluate((el) => {
