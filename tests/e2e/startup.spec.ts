@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shot, withoutAds } from './support';
+import { shot, startApp, withoutAds } from './support';
 
 /**
  * A clock that stands still before the page loads: the app's timers then wait for `page.clock.runFor`, start-up's
@@ -122,16 +122,14 @@ test.describe('start-up', () => {
 
   test('two backs in one go on the dashboard open the quit dialog and close it again', async ({ page }) => {
     await withoutAds(page);
-    await pausedClock(page);
-    await openOnPausedClock(page);
-    await page.clock.runFor(4100);
-    await expect(dashboard(page)).toBeVisible();
+    await startApp(page);
     await page.evaluate(() => {
       history.back();
       history.back();
     });
     await page.clock.runFor(100);
     await expect(page.getByTestId('dialog-close-app')).toHaveCount(0);
+    await expect(dashboard(page)).toBeVisible();
     await page.evaluate(() => history.back());
     await expect(page.getByTestId('dialog-close-app')).toBeVisible();
     await expect(dashboard(page)).toBeVisible();
