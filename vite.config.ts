@@ -3,9 +3,10 @@ import react from '@vitejs/plugin-react';
 import { gameAssets } from './vite/game_assets.ts';
 import { serviceWorker } from './vite/service_worker.ts';
 import { moreAppsService } from './vite/more_apps_service.ts';
+import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 
 export default defineConfig({
-  plugins: [react(), gameAssets(), serviceWorker(), moreAppsService()],
+  plugins: [react(), gameAssets(), serviceWorker(), moreAppsService(), contentSecurityPolicyPlugin()],
   publicDir: 'public',
   build: { target: 'es2022', assetsInlineLimit: 0, assetsDir: 'static' },
   server: { port: 5173 },

@@ -73,7 +73,14 @@ export class Helper {
               <div style={{ height: S(40) }} />
               <div className="dialog-buttons">
                 <PopupButton label="NO" color="#A4A6BC" onTap={() => dialog.pop()} />
-                <PopupButton label="YES" color="#8188D6" onTap={quitApp} />
+                <PopupButton
+                  label="YES"
+                  color="#8188D6"
+                  onTap={() => {
+                    // Where the app cannot close itself, the game goes on.
+                    if (!quitApp()) dialog.pop();
+                  }}
+                />
               </div>
             </div>
           )}

@@ -1,5 +1,5 @@
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Helper, network } from './helper';
 import { LifecycleEventHandler } from './lifecycle_event_handeler';
 import { setConnectivity } from '../platform/connectivity';
@@ -123,6 +123,7 @@ describe('musicPlayer', () => {
 
 describe('closeAppPopup', () => {
   afterEach(resetRoutes);
+  afterEach(() => void vi.unstubAllGlobals());
 
   type Element = ReactElement<{ children?: unknown; label?: string; onTap?: () => void }>;
 
@@ -150,16 +151,49 @@ describe('closeAppPopup', () => {
     expect(find(content, (e) => e.props.label !== undefined).map((e) => e.props.label)).toEqual(['NO', 'YES']);
   });
 
+  /** The platforms YES meets: what it offers for closing, and what it was asked. */
+  const platforms = {
+    'a browser tab, which the page cannot close': () => {
+      const asked: string[] = [];
+      vi.stubGlobal('close', () => asked.push('close'));
+      vi.stubGlobal('closed', false);
+      return asked;
+    },
+    'a window that the browser lets the page close': () => {
+      const asked: string[] = [];
+      vi.stubGlobal('close', () => {
+        asked.push('close');
+        vi.stubGlobal('closed', true);
+      });
+      vi.stubGlobal('closed', false);
+      return asked;
+    },
+    'the host app': () => {
+      const asked: string[] = [];
+      vi.stubGlobal('LumoraHost', {
+        invoke: (channel: string, method: string) => {
+          asked.push(`${channel}.${method}`);
+          return Promise.resolve(null);
+        },
+      });
+      return asked;
+    },
+  };
+
   it.each([
-    ['NO', ['dashboard']],
-    ['YES', []],
-  ])('%s leaves the routes %j', async (label, routes) => {
+    ['NO', 'a browser tab, which the page cannot close', ['dashboard'], []],
+    ['YES', 'a browser tab, which the page cannot close', ['dashboard'], ['close']],
+    ['YES', 'a window that the browser lets the page close', ['dashboard', 'close-app'], ['close']],
+    ['YES', 'the host app', ['dashboard', 'close-app'], ['system.quit']],
+  ] as const)('%s in %s leaves the routes %j', async (label, platform, routes, asked) => {
+    const calls = platforms[platform]();
     const { route } = pushTestRoute({ name: 'dashboard' });
     const closed = Helper.closeAppPopup(route);
     expect(navigator.routes.map((r) => r.name)).toEqual(['dashboard', 'close-app']);
     find(dialogContent(), (e) => e.props.label === label)[0]!.props.onTap!();
-    expect(await closed).toBeUndefined();
     expect(navigator.routes.map((r) => r.name)).toEqual(routes);
+    expect(calls).toEqual(asked);
+    if (routes.length === 1) expect(await closed).toBeUndefined();
   });
 });
 

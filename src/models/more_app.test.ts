@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Data, MoreApp, withoutApp } from './more_app';
+import { Data, MoreApp, shownTitle, withoutApp } from './more_app';
 
 const entry = { title: 'Color Cove', appId: 'com.veltrix.colorcove', url: 'https://x/1', icon: 'https://x/1.png' };
 
@@ -52,5 +52,18 @@ describe('withoutApp', () => {
     const list = ['a', 'own', 'b', 'own', 'own.x'].map((appId) => new Data({ appId }));
     expect(withoutApp(list, 'own').map((d) => d.appId)).toEqual(['a', 'b', 'own.x']);
     expect(withoutApp(undefined, 'own')).toEqual([]);
+  });
+});
+
+describe('shownTitle', () => {
+  it.each([
+    ['no title', undefined, ''],
+    ['a short title', 'Color Cove', 'Color Cove'],
+    ['a title of exactly 200 characters', 'x'.repeat(200), 'x'.repeat(200)],
+    ['a title of a megabyte', 'Tiny Tunes '.repeat(100_000), 'Tiny Tunes '.repeat(19).slice(0, 200)],
+    ['emoji, two code units each', '🎵'.repeat(300), '🎵'.repeat(200)],
+    ['emoji after 199 letters', 'x'.repeat(199) + '🎵🎵', 'x'.repeat(199) + '🎵'],
+  ])('%s', (_case, title, shown) => {
+    expect(shownTitle(title)).toBe(shown);
   });
 });

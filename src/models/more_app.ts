@@ -110,3 +110,24 @@ export class MoreApp {
 export function withoutApp(entries: readonly Data[] | undefined, appId: string): Data[] {
   return (entries ?? []).filter((entry) => entry.appId !== appId);
 }
+
+/**
+ * The most characters of a title that are laid out: more than two lines of the strip or one line of a grid cell
+ * ever hold at any size class. The rest would be cut from view anyway, and laying it out costs time for every
+ * character, so a title of any length costs as much as a short one.
+ */
+const SHOWN_TITLE_LENGTH = 200;
+
+/** The part of an entry's title that the strip and the more-apps grid lay out (nothing for an entry without one). */
+export function shownTitle(title: string | undefined): string {
+  if (title === undefined) return '';
+  if (title.length <= SHOWN_TITLE_LENGTH) return title;
+  let shown = '';
+  let count = 0;
+  // By code points, so that a character outside the Basic Multilingual Plane is never cut in half.
+  for (const character of title) {
+    if (count++ === SHOWN_TITLE_LENGTH) break;
+    shown += character;
+  }
+  return shown;
+}

@@ -132,7 +132,7 @@ class RouteStack {
     return result;
   }
 
-  /** Removes every route (the app has ended). */
+  /** Removes every route. */
   clear(): void {
     const old = this.entries;
     this.entries = [];
@@ -192,12 +192,45 @@ export function Navigator(): ReactNode {
   );
 }
 
-/** Makes the browser's back button and the Escape key the system back. */
+/** How many history entries of its own the page keeps above the one it was opened on, to catch system backs. */
+const BACK_ENTRIES = 10;
+
+/** The events after which the page may have a user gesture to add history entries with. */
+const GESTURES = ['pointerup', 'keydown'] as const;
+
+interface BackEntryState {
+  lumoraBackDepth: number;
+}
+
+/** The depth of a history entry of this page's: 0 for the one it was opened on; undefined for any other entry. */
+function depthOf(state: unknown): number | undefined {
+  const depth = (state as Partial<BackEntryState> | null)?.lumoraBackDepth;
+  return typeof depth === 'number' ? depth : undefined;
+}
+
+/**
+ * Makes the browser's back button and the Escape key the system back. A back that finds no history entry of the
+ * page's own left would leave the app, so the page keeps a stack of entries above the one it was opened on. Each
+ * back takes one and is one system back for the top route, also when several come before the page can answer
+ * any of them (a busy page, several `history.back()` in one task). The stack is filled again at the next touch
+ * or key press that counts as a user gesture: the browser's own back button skips the entries that a page adds
+ * without one. Only when the last entry is taken is the stack filled at once, gesture or not.
+ */
 export function installSystemBack(target: Window = window): () => void {
-  const guard = { lumoraBackGuard: true };
-  target.history.pushState(guard, '');
+  const history = target.history;
+  // A reload keeps the entries and their depths.
+  let depth = depthOf(history.state) ?? 0;
+  if (depthOf(history.state) === undefined) history.replaceState({ lumoraBackDepth: 0 } satisfies BackEntryState, '');
+  const fill = () => {
+    while (depth < BACK_ENTRIES) history.pushState({ lumoraBackDepth: ++depth } satisfies BackEntryState, '');
+  };
+  const fillOnGesture = () => {
+    if (target.navigator.userActivation?.isActive ?? true) fill();
+  };
+  fill();
   const onPop = () => {
-    target.history.pushState(guard, '');
+    depth = depthOf(history.state) ?? 0;
+    if (depth === 0) fill();
     navigator.back();
   };
   const onKey = (e: KeyboardEvent) => {
@@ -208,8 +241,10 @@ export function installSystemBack(target: Window = window): () => void {
   };
   target.addEventListener('popstate', onPop);
   target.addEventListener('keydown', onKey);
+  for (const type of GESTURES) target.addEventListener(type, fillOnGesture, true);
   return () => {
     target.removeEventListener('popstate', onPop);
     target.removeEventListener('keydown', onKey);
+    for (const type of GESTURES) target.removeEventListener(type, fillOnGesture, true);
   };
 }

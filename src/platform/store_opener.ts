@@ -1,3 +1,4 @@
+import { debugLog } from '../helper/debug_log';
 import { settings } from '../settings';
 import { launchUrl } from './url_launcher';
 
@@ -13,8 +14,18 @@ export function openOwnStorePage(): Promise<boolean> {
   return launchUrl(settings.storePageUrl);
 }
 
-/** Opens another app's store page; an entry without an id opens nothing. */
+/**
+ * Opens another app's store page; an entry without an id opens nothing, and neither does an id that has no URL
+ * form (one with a lone surrogate), which is logged.
+ */
 export async function openStorePage(androidAppId: string | undefined): Promise<boolean> {
   if (!androidAppId) return false;
-  return launchUrl(storePageFor(androidAppId));
+  let address: string;
+  try {
+    address = storePageFor(androidAppId);
+  } catch (error) {
+    debugLog('Store page not opened: ' + String(error));
+    return false;
+  }
+  return launchUrl(address);
 }

@@ -1,5 +1,3 @@
-import { navigator as routes } from './navigation';
-
 /**
  * The host system: preferred orientations, quitting, and method channels to the host. In an Android web view the
  * host injects `window.LumoraHost.invoke(channel, method, argsJson)` returning a promise of the reply; in a plain
@@ -65,13 +63,17 @@ export async function setPreferredOrientationsLandscape(): Promise<void> {
   await orientation?.lock?.('landscape').catch(() => undefined);
 }
 
-/** Ends the app: the host closes it; a browser tab is closed where allowed, and the screens are gone either way. */
-export function quitApp(): void {
+/**
+ * Ends the app where it can be ended: the host closes it, and so does the browser for a window that it lets the
+ * page close (an installed app's, one opened by a script). Gives false where the app cannot close itself (a tab
+ * the user opened): the app then goes on as it was.
+ */
+export function quitApp(): boolean {
   const host = (globalThis as { LumoraHost?: HostBridge }).LumoraHost;
   if (host) {
     void host.invoke('system', 'quit', 'null').catch(() => undefined);
-    return;
+    return true;
   }
-  routes.clear();
   globalThis.close?.();
+  return globalThis.closed === true;
 }

@@ -4,12 +4,13 @@ import { debugLog } from '../helper/debug_log';
 import { Helper, network, TintedIcon } from '../helper/helper';
 import { noticeTexts, showNotice } from '../helper/notice';
 import { S } from '../helper/size_class';
-import { Data, MoreApp, withoutApp } from '../models/more_app';
+import { Data, MoreApp, shownTitle, withoutApp } from '../models/more_app';
 import type { User } from '../models/user';
 import { Firebase, FirebaseAnalytics } from '../platform/firebase';
 import { decodeBody } from '../platform/http';
 import { LatestRead } from '../platform/latest_read';
 import { NetworkImage } from '../platform/network_image';
+import { OneAtATime } from '../platform/one_at_a_time';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { CenteredSpinner } from '../platform/spinner';
 import { promptForUpdate } from '../platform/update_prompt';
@@ -74,6 +75,8 @@ export class _DashboardPageState extends ScreenState<NoProps> {
   /** The latest read of the player row failed (the spinner shows). */
   userReadFailed = false;
   private readonly userRead = new LatestRead<User>();
+  /** Play opens one level grid at a time. */
+  private readonly opening = new OneAtATime();
   /** The store this dashboard made (the app-wide `databaseHandler`). */
   private store!: DatabaseHandler;
 
@@ -217,7 +220,11 @@ export class _DashboardPageState extends ScreenState<NoProps> {
     );
   }
 
-  async onPlayTap(): Promise<void> {
+  onPlayTap(): Promise<void> {
+    return this.opening.run(() => this._openLevelListing());
+  }
+
+  private async _openLevelListing(): Promise<void> {
     const { LevelListingPage } = await loadLevelListing();
     if (!this.mounted) return;
     const result = await this.route.push(() => <LevelListingPage />, { name: 'LevelListingPage' });
@@ -328,7 +335,7 @@ export class _DashboardPageState extends ScreenState<NoProps> {
         </div>
         <div style={{ width: S(10), flex: 'none' }} />
         <div className="strip-title" style={{ fontSize: S(12) }}>
-          {entry.title ?? ''}
+          {shownTitle(entry.title)}
         </div>
         <div style={{ width: S(10), flex: 'none' }} />
       </div>

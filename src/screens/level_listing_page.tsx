@@ -9,6 +9,7 @@ import type { BannerAd } from '../platform/ads/banner_ad';
 import { RewardedAd } from '../platform/ads/rewarded_ad';
 import { LatestRead } from '../platform/latest_read';
 import type { RouteHandle } from '../platform/navigation';
+import { OneAtATime } from '../platform/one_at_a_time';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { databaseHandler, setUser, user } from '../service/database_handeler';
 import { settings } from '../settings';
@@ -53,6 +54,8 @@ export class _LevelListingPageState extends ScreenState<object> {
   /** The rows the latest finished read gave; undefined while there are none to show. */
   levels: Levels[] | undefined = undefined;
   private readonly levelsRead = new LatestRead<Levels[]>();
+  /** A level or the about page opens one page at a time. */
+  private readonly opening = new OneAtATime();
 
   protected override initState(): void {
     this.route.setBackHandler(() => this.onBackTap());
@@ -166,7 +169,11 @@ export class _LevelListingPageState extends ScreenState<object> {
     );
   }
 
-  async onTap(index: number, levels: readonly Levels[]): Promise<void> {
+  onTap(index: number, levels: readonly Levels[]): Promise<void> {
+    return this.opening.run(() => this._openLevel(index, levels));
+  }
+
+  private async _openLevel(index: number, levels: readonly Levels[]): Promise<void> {
     const level = levels[index];
     if (index < 0 || index > LAST_INDEX || !level) {
       debugLog('Invalid choice');
@@ -186,8 +193,9 @@ export class _LevelListingPageState extends ScreenState<object> {
   }
 
   openAbout(): void {
-    void import('./about_us').then(({ AboutUsPage }) => {
-      if (this.mounted) void this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage' });
+    void this.opening.run(async () => {
+      const { AboutUsPage } = await import('./about_us');
+      if (this.mounted) await this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage' });
     });
   }
 

@@ -123,6 +123,16 @@ describe('the more-apps page', () => {
     expect(storePageFor('a b/c')).toBe(settings.storeAppPageBase + 'a%20b%2Fc');
   });
 
+  it('"Install" for an id with a lone surrogate, which has no URL form, opens nothing and logs why', async () => {
+    server.reply = answerJson({ success: 1, data: [app('com.\uD800.app')] });
+    const { page } = await openPage();
+    const [install] = findAll(page.moreGridView(page.entries), 'more-install');
+    install!.props.onClick();
+    await until(() => debugLines().some((l) => l.startsWith('Store page not opened: ')));
+    expect(debugLines()).toContain('Store page not opened: URIError: URI malformed');
+    expect(opened).toEqual([]);
+  });
+
   it('closes without a result, and its connectivity listener goes with it', async () => {
     pushTestRoute({ name: 'opener' });
     const { page, route, result } = await openPage();

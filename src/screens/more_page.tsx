@@ -3,7 +3,7 @@ import { AppColor } from '../helper/app_color';
 import { debugLog } from '../helper/debug_log';
 import { Helper, network, TintedIcon } from '../helper/helper';
 import { currentSizeClass, S } from '../helper/size_class';
-import { Data, MoreApp, withoutApp } from '../models/more_app';
+import { Data, MoreApp, shownTitle, withoutApp } from '../models/more_app';
 import { decodeBody } from '../platform/http';
 import { LatestRead } from '../platform/latest_read';
 import { Lottie, preloadLottie } from '../platform/lottie';
@@ -88,7 +88,7 @@ export class _MoreAppPageState extends ScreenState<NoProps> {
       <div className="more-body">
         {this._appBar()}
         <div className="more-content">
-          <div className="more-maker" style={{ width: S(160) + 2 * S(10), padding: S(10) }}>
+          <div className="more-maker" data-testid="more-maker" style={{ width: S(160), padding: S(10) }}>
             <img
               src="/assets/image/veltrix_logo.svg"
               alt="Veltrix"
@@ -154,7 +154,7 @@ export class _MoreAppPageState extends ScreenState<NoProps> {
             />
             <div style={{ height: S(10), flex: 'none' }} />
             <div className="more-title" style={{ fontSize: S(14) }}>
-              {entry.title ?? ''}
+              {shownTitle(entry.title)}
             </div>
             <div style={{ height: S(10), flex: 'none' }} />
             <button

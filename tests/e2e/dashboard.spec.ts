@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pastSplash, shotAtViewport, withoutAds } from './support';
+import { animationsDone, pastSplash, shotAtViewport, withoutAds } from './support';
 
 declare global {
   interface Window {
@@ -218,9 +218,9 @@ test.describe('dashboard', () => {
   });
 });
 
-for (const size of [
-  { width: 568, height: 320 },
-  { width: 1494, height: 840 },
+for (const { factor, ...size } of [
+  { width: 568, height: 320, factor: 2 / 3 },
+  { width: 1494, height: 840, factor: 2 },
 ]) {
   test(`screens at ${size.width}×${size.height}`, async ({ page, context }) => {
     await page.setViewportSize(size);
@@ -243,6 +243,13 @@ for (const size of [
 
     await page.getByRole('button', { name: 'More Apps' }).click();
     await expect(page.getByTestId('more-cell')).toHaveCount(3);
+    await animationsDone(morePage(page));
+    // The maker's column: the logo S(160) wide with S(10) all round, on white.
+    const column = await page.getByTestId('more-maker').boundingBox();
+    const logo = await page.getByTestId('more-maker').locator('img').boundingBox();
+    expect(column!.width).toBeCloseTo(180 * factor, 1);
+    expect([logo!.x - column!.x, logo!.width, logo!.height]).toEqual([10 * factor, 160 * factor, 128 * factor].map((n) => expect.closeTo(n, 1)));
+    await expect(morePage(page).getByTestId('more-page')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
     await page.waitForTimeout(500);
     await shotAtViewport(page, 'more-apps');
 
@@ -253,3 +260,102 @@ for (const size of [
     await shotAtViewport(page, 'more-apps-offline');
   });
 }
+
+test.describe('hostile replies and hurried taps', () => {
+  /** Answers the more-apps requests with `data`. */
+  async function serveApps(page: Page, data: { title: string | null; appId: string | null }[]): Promise<void> {
+    await page.route('**/apis/Login/getMoreApp', (route) =>
+      route.fulfill({ json: { success: 1, message: 'ok', data: data.map((d) => ({ ...d, url: null, icon: null })) } }),
+    );
+  }
+
+  test('a title of a megabyte is laid out as a short one: two lines on the strip, one on the page', async ({ page }) => {
+    const long = 'Tiny Tunes and all their friends '.repeat(32_000);
+    expect(long.length).toBeGreaterThan(1_000_000);
+    await serveApps(page, [
+      { title: long, appId: 'com.veltrix.long' },
+      { title: 'Color Cove', appId: 'com.veltrix.colorcove' },
+    ]);
+    await startApp(page);
+    await waitForStripReplies(page, 2);
+    await page.clock.runFor(3000);
+    const title = shownStripItem(page).locator('.strip-title');
+    await expect(title).toHaveText(/^Tiny Tunes and all their friends/);
+    const lines = await title.evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+    expect(lines).toBeCloseTo(2, 1);
+    await animationsDone(shownStripItem(page));
+    await shotAtViewport(page, 'dashboard-long-title');
+
+    // The strip goes on to the next entry.
+    await page.clock.runFor(3000);
+    await expect(shownStripItem(page)).toHaveAttribute('data-app-id', 'com.veltrix.colorcove');
+
+    await strip(page).click();
+    const titles = page.getByTestId('more-cell').locator('.more-title');
+    await expect(titles).toHaveText([/^Tiny Tunes and all their friends/, 'Color Cove']);
+    // One line, as high as the short title's, and cut.
+    const [longBox, shortBox] = await titles.evaluateAll((els) =>
+      els.map((el) => ({ height: el.getBoundingClientRect().height, cut: el.scrollWidth > el.clientWidth })),
+    );
+    expect(longBox).toEqual({ height: shortBox!.height, cut: true });
+    await page.waitForTimeout(400);
+    await shotAtViewport(page, 'more-apps-long-title');
+  });
+
+  test('"Install" for an id that cannot be encoded opens nothing and the page goes on', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+    await serveApps(page, [
+      { title: 'Broken', appId: 'com.veltrix.\uD800broken' },
+      { title: 'Color Cove', appId: 'com.veltrix.colorcove' },
+    ]);
+    await startApp(page);
+    await page.getByTestId('dashboard-about').click();
+    await page.getByRole('button', { name: 'More Apps' }).click();
+    const cells = page.getByTestId('more-cell');
+    await expect(cells).toHaveCount(2);
+    await cells.nth(0).getByRole('button', { name: 'Install' }).click();
+    await expect.poll(async () => (await logLines(page)).some((l) => l.startsWith('Store page not opened: URIError'))).toBe(true);
+    await cells.nth(1).getByRole('button', { name: 'Install' }).click();
+    expect(await openedUrls(page)).toEqual([STORE_PAGE + 'com.veltrix.colorcove']);
+    expect(errors).toEqual([]);
+  });
+
+  test('Play tapped twice opens one level grid', async ({ page }) => {
+    await startApp(page);
+    await page.getByTestId('dashboard-play').dblclick();
+    await expect(page.locator('[data-route="LevelListingPage"]')).toHaveCount(1);
+    await page.clock.runFor(1000);
+    await expect(page.locator('[data-route="LevelListingPage"]')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-route="LevelListingPage"]')).toHaveCount(0);
+    // Once the grid is closed, Play opens it again.
+    await page.getByTestId('dashboard-play').click();
+    await expect(page.locator('[data-route="LevelListingPage"]')).toHaveCount(1);
+  });
+
+  test('"YES" in a browser tab, which the game cannot close, leaves the dashboard in place', async ({ page }) => {
+    await startApp(page);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dialog-close-app').getByRole('button', { name: 'YES' }).click();
+    await expect(page.getByTestId('dialog-close-app')).toHaveCount(0);
+    await expect(dashboard(page)).toBeVisible();
+    await expect(page.getByTestId('level-counter')).toHaveText('0');
+    // The game goes on.
+    await page.getByTestId('dashboard-play').click();
+    await expect(page.locator('[data-route="LevelListingPage"]')).toBeVisible();
+  });
+
+  test('"YES" closes a window that the game may close', async ({ page }) => {
+    await withoutAds(page);
+    await page.clock.install();
+    await page.goto('/');
+    // A window opened by a script may be closed by one, as an installed app's may.
+    const [game] = await Promise.all([page.waitForEvent('popup'), page.evaluate(() => void window.open('/', '_blank'))]);
+    await pastSplash(game);
+    await game.keyboard.press('Escape');
+    const closed = game.waitForEvent('close');
+    await game.getByTestId('dialog-close-app').getByRole('button', { name: 'YES' }).click();
+    await closed;
+  });
+});

@@ -210,4 +210,23 @@ test.describe('level grid', () => {
     await expect(grid(page)).toHaveCount(0);
     await expect(page.locator('[data-route="DashboardPage"]')).toBeVisible();
   });
+
+  test('a level and the about icon tapped twice each open one page', async ({ page }) => {
+    await startApp(page);
+    await openGrid(page);
+    await cell(page, 0).dblclick();
+    await expect(page.locator('[data-route="level-1"]')).toHaveCount(1);
+    await page.clock.runFor(1000);
+    await expect(page.locator('[data-route="level-1"]')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-route="level-1"]')).toHaveCount(0);
+    await cell(page, 0).click();
+    await expect(page.locator('[data-route="level-1"]')).toHaveCount(1);
+    await page.keyboard.press('Escape');
+
+    await page.getByTestId('app-bar-about').dblclick();
+    await expect(page.locator('[data-route="AboutUsPage"]')).toHaveCount(1);
+    await page.clock.runFor(1000);
+    await expect(page.locator('[data-route="AboutUsPage"]')).toHaveCount(1);
+  });
 });

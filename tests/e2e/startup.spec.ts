@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shot, withoutAds } from './support';
+import { shot, startApp, withoutAds } from './support';
 
 /**
  * A clock that stands still before the page loads: the app's timers then wait for `page.clock.runFor`, start-up's
@@ -89,6 +89,50 @@ test.describe('start-up', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => page.evaluate(() => window.lumoraTest!.backsCounted())).toBe(3);
     await expect(splash(page)).toBeVisible();
+  });
+
+  test('backs that come together are each one system back, and none leaves the app', async ({ page }) => {
+    await withoutAds(page);
+    await pausedClock(page);
+    await openOnPausedClock(page);
+    const url = page.url();
+    await page.waitForFunction(() => window.lumoraTest?.countBacks !== undefined);
+    await page.evaluate(() => window.lumoraTest!.countBacks());
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+      history.back();
+    });
+    await expect.poll(() => page.evaluate(() => window.lumoraTest!.backsCounted())).toBe(3);
+    // More backs, one after another, than came together.
+    for (let n = 4; n <= 20; n++) {
+      await page.evaluate(() => history.back());
+      await expect.poll(() => page.evaluate(() => window.lumoraTest!.backsCounted())).toBe(n);
+    }
+    // A tap, then another burst.
+    await page.mouse.click(5, 5);
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+    });
+    await expect.poll(() => page.evaluate(() => window.lumoraTest!.backsCounted())).toBe(22);
+    expect(page.url()).toBe(url);
+    await expect(splash(page)).toBeVisible();
+  });
+
+  test('two backs in one go on the dashboard open the quit dialog and close it again', async ({ page }) => {
+    await withoutAds(page);
+    await startApp(page);
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+    });
+    await page.clock.runFor(100);
+    await expect(page.getByTestId('dialog-close-app')).toHaveCount(0);
+    await expect(dashboard(page)).toBeVisible();
+    await page.evaluate(() => history.back());
+    await expect(page.getByTestId('dialog-close-app')).toBeVisible();
+    await expect(dashboard(page)).toBeVisible();
   });
 
   test('an app-open test ad that loads during the splash is shown over it and closes', async ({ page }) => {
