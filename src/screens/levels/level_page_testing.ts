@@ -145,3 +145,12 @@ export function spyOnStore<K extends 'editTotalStar' | 'editLevelStar' | 'editCu
 ) {
   return vi.spyOn(DatabaseHandler.prototype, name);
 }
+
+/** Plays every part of the open page, each completion chain run on the clock, until the level is done. */
+export async function playThrough(state: LevelPageState): Promise<void> {
+  for (const [part] of state.parts.entries()) {
+    placeAll(state, part);
+    await tick(3800);
+    await until(() => (part === state.parts.length - 1 ? state.levelDone : state.activePart === part + 1));
+  }
+}

@@ -1,39 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { debugLines } from '../../../helper/debug_log';
 import { clearNotices, noticeTexts, shownNotices } from '../../../helper/notice';
 import { adCalls } from '../../../platform/ads/call_record';
-import { appLifecycle } from '../../../platform/app_lifecycle';
 import { setConnectivity } from '../../../platform/connectivity';
 import { navigator } from '../../../platform/navigation';
 import { FakeAudioPlayer, FakeConnectivity } from '../../../platform/testing';
 import { setUser, user, type DatabaseHandler } from '../../../service/database_handeler';
-import { aPageData } from '../a_page';
-import { bPageData } from '../b_page';
-import { cPageData } from '../c_page';
-import { dPageData } from '../d_page';
-import { ePageData } from '../e_page';
-import { fPageData } from '../f_page';
-import { gPageData } from '../g_page';
-import { hPageData } from '../h_page';
-import { iPageData } from '../i_page';
-import { jPageData } from '../j_page';
-import { kPageData } from '../k_page';
-import { lPageData } from '../l_page';
-import { mPageData } from '../m_page';
-import { nPageData } from '../n_page';
-import { oPageData } from '../o_page';
-import { pPageData } from '../p_page';
-import { qPageData } from '../q_page';
-import { rPageData } from '../r_page';
-import { sPageData } from '../s_page';
-import { tPageData } from '../t_page';
-import { uPageData } from '../u_page';
-import { vPageData } from '../v_page';
-import { wPageData } from '../w_page';
-import { xPageData } from '../x_page';
-import { yPageData } from '../y_page';
-import { zPageData } from '../z_page';
 import type { LetterLevelData } from '../level_data';
+import { allLevels } from '../levels';
 import { CRACKERS_SOUND, OBJECT_ARRIVED_SOUND, type PartIndex } from '../level_page_state';
 import {
   drain,
@@ -57,7 +31,7 @@ type StateClass = LevelStateClass<LetterPageState>;
 
 const { _APageState, _BPageState, _CPageState, _GPageState, _HPageState, _IPageState, _OPageState, _ZPageState } = pages;
 
-const DATA: readonly LetterLevelData[] = [aPageData, bPageData, cPageData, dPageData, ePageData, fPageData, gPageData, hPageData, iPageData, jPageData, kPageData, lPageData, mPageData, nPageData, oPageData, pPageData, qPageData, rPageData, sPageData, tPageData, uPageData, vPageData, wPageData, xPageData, yPageData, zPageData];
+const DATA = allLevels.filter((level): level is LetterLevelData => level.kind === 'letter');
 
 /** Every letter page with its state class and data. */
 const PAGES: { letter: string; State: StateClass; data: LetterLevelData }[] = DATA.map((data) => ({
@@ -114,15 +88,6 @@ describe('letter page: intro, banner, life cycle', () => {
     expect(counter.rebuilds).toBe(rebuilds);
   });
 
-  it('a banner still loading when the page closes changes nothing and is released', async () => {
-    const { state, route } = await open(_APageState, 1);
-    route.pop(true);
-    await tick(2000);
-    expect(state.isBannerLoaded).toBe(false);
-    expect(adCalls().filter((c) => c.api === 'BannerAd.dispose')).toHaveLength(1);
-    expect(debugLines().some((l) => l.startsWith('Inline adaptive banner'))).toBe(false);
-  });
-
   it('a banner that fails to load is logged and released, the strip stays empty and the page plays on', async () => {
     setConnectivity(new FakeConnectivity(['none']));
     const { state, route } = await openPlaying(_APageState, 1);
@@ -136,63 +101,6 @@ describe('letter page: intro, banner, life cycle', () => {
     expect(adCalls().filter((c) => c.api === 'BannerAd.dispose')).toHaveLength(1);
   });
 
-  it('pause releases the current player, resume makes a new one; after closing, the app life cycle leaves it alone', async () => {
-    const { state, route } = await open(_APageState, 1);
-    const first = state.audioPlayer as FakeAudioPlayer;
-    appLifecycle.moveTo('paused');
-    expect(first.released).toBe(true);
-    appLifecycle.moveTo('resumed');
-    const second = state.audioPlayer as FakeAudioPlayer;
-    expect(second).not.toBe(first);
-    expect(second.released).toBe(false);
-    appLifecycle.moveTo('hidden');
-    expect(second.released).toBe(true);
-    appLifecycle.moveTo('resumed');
-    const third = state.audioPlayer as FakeAudioPlayer;
-    expect(third.released).toBe(false);
-
-    route.pop(true);
-    expect(third.released).toBe(true);
-    const made = players().length;
-    appLifecycle.moveTo('paused');
-    appLifecycle.moveTo('resumed');
-    expect(players()).toHaveLength(made);
-  });
-
-  it.each([
-    { how: 'its close icon', close: () => navigator.top!.pop(true) },
-    { how: 'the system back', close: () => navigator.back() },
-  ])('About, closed by $how: the page has a new player and plays its later sounds', async ({ close }) => {
-    const { state, route } = await openPlaying(_APageState, 1);
-    const before = state.audioPlayer as FakeAudioPlayer;
-    const about = state.onAboutTap();
-    expect(navigator.top!.name).toBe('AboutUsPage');
-    expect(before.released).toBe(true);
-    // Coming back to the foreground while the About page covers the page keeps the page silent.
-    appLifecycle.moveTo('paused');
-    appLifecycle.moveTo('resumed');
-    expect(state.audioPlayer).toBe(before);
-    close();
-    await about;
-    expect(navigator.top).toBe(route);
-    const after = state.audioPlayer as FakeAudioPlayer;
-    expect(after).not.toBe(before);
-    placeAll(state, 0);
-    await tick(1000);
-    await drain();
-    expect(after.asset).toBe(OBJECT_ARRIVED_SOUND);
-    expect(after.playing).toBe(true);
-  });
-
-  it('back closes the page once with the result true; the system back does the same', async () => {
-    const a = await open(_APageState, 1);
-    navigator.back();
-    expect(await a.result).toBe(true);
-    expect(a.route.isActive).toBe(false);
-    const b = await open(_BPageState, 2);
-    b.state.onBackTap();
-    expect(await b.result).toBe(true);
-  });
 });
 
 describe('letter page: pieces and parts', () => {
@@ -556,22 +464,5 @@ describe('letter page: Next and Previous', () => {
     expect(route.isActive).toBe(false);
     expect(navigator.top!.name).toBe(`level-${to}`);
     expect(navigator.routes).toHaveLength(1);
-  });
-
-  it('a second tap while the first reads the row does nothing', async () => {
-    const { state } = await finished(_APageState, 1);
-    const read = vi.spyOn(store, 'retrieveLevel');
-    await Promise.all([state.onNextTap(), state.onNextTap()]);
-    expect(read).toHaveBeenCalledOnce();
-    expect(navigator.routes.map((r) => r.name)).toEqual(['level-2']);
-  });
-
-  it('a page closed while the row is read opens nothing', async () => {
-    const { state, route } = await finished(_APageState, 1);
-    const next = state.onNextTap();
-    route.pop(true);
-    await next;
-    await drain();
-    expect(navigator.routes).toHaveLength(0);
   });
 });

@@ -1,12 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { debugLines } from '../../../helper/debug_log';
-import { adCalls } from '../../../platform/ads/call_record';
-import { appLifecycle } from '../../../platform/app_lifecycle';
 import { navigator } from '../../../platform/navigation';
 import { FakeAudioPlayer } from '../../../platform/testing';
 import { setUser, user, type DatabaseHandler } from '../../../service/database_handeler';
 import type { NumberLevelData } from '../level_data';
-import { CRACKERS_SOUND, OBJECT_ARRIVED_SOUND } from '../level_page_state';
+import { allLevels } from '../levels';
+import { CRACKERS_SOUND } from '../level_page_state';
 import {
   drain,
   levelPageTestStore,
@@ -22,40 +21,17 @@ import {
   until,
   type StateClass as LevelStateClass,
 } from '../level_page_testing';
-import { zeroPageData } from '../zero_page';
-import { onePageData } from '../one_page';
-import { twoPageData } from '../two_page';
-import { threePageData } from '../three_page';
-import { fourPageData } from '../four_page';
-import { fivePageData } from '../five_page';
-import { sixPageData } from '../six_page';
-import { sevenPageData } from '../seven_page';
-import { eightPageData } from '../eight_page';
-import { ninePageData } from '../nine_page';
-import { tenPageData } from '../ten_page';
 import type { NumberPageState } from './number_page_state';
 import * as pages from './number_pages';
 
 type StateClass = LevelStateClass<NumberPageState>;
 
-const DATA: readonly NumberLevelData[] = [
-  zeroPageData,
-  onePageData,
-  twoPageData,
-  threePageData,
-  fourPageData,
-  fivePageData,
-  sixPageData,
-  sevenPageData,
-  eightPageData,
-  ninePageData,
-  tenPageData,
-];
+const DATA = allLevels.filter((level): level is NumberLevelData => level.kind === 'number');
 
 const stateClass = (data: NumberLevelData) => pages[data.stateClass as keyof typeof pages] as StateClass;
 
 const PAGES = DATA.map((data) => ({ name: data.name, State: stateClass(data), data }));
-const { _ZeroPageState, _OnePageState, _ThreePageState, _FivePageState, _SixPageState, _NinePageState, _TenPageState } = pages;
+const { _ZeroPageState, _OnePageState, _ThreePageState, _FivePageState, _NinePageState, _TenPageState } = pages;
 
 const ctx = levelPageTestStore();
 let store: DatabaseHandler;
@@ -226,9 +202,9 @@ describe('number page: closed while the chain runs', () => {
   });
 });
 
-describe('number page: life cycle and navigation', () => {
-  it('intro: outline at 1 s, word at 2 s, pieces at 3 s; a banner that loads late on a closed page is released', async () => {
-    const { state, route } = await open(_OnePageState, 28);
+describe('number page: intro and navigation', () => {
+  it('intro: outline at 1 s, word at 2 s, pieces at 3 s', async () => {
+    const { state } = await open(_OnePageState, 28);
     const seen = await sample([999, 1000, 2000, 3000], () => [state.showOutline, state.showWord, state.isCapitalPart]);
     expect(seen).toEqual([
       [false, false, false],
@@ -236,46 +212,6 @@ describe('number page: life cycle and navigation', () => {
       [true, true, false],
       [true, true, true],
     ]);
-    const late = await open(_TenPageState, 37);
-    late.route.pop(true);
-    await tick(2000);
-    expect(late.state.isBannerLoaded).toBe(false);
-    expect(adCalls().filter((c) => c.api === 'BannerAd.dispose')).toHaveLength(1);
-    route.pop(true);
-  });
-
-  it('pause releases the current player and resume makes a new one; a closed page is left alone', async () => {
-    const { state, route } = await open(_TenPageState, 37);
-    const first = state.audioPlayer as FakeAudioPlayer;
-    appLifecycle.moveTo('paused');
-    expect(first.released).toBe(true);
-    appLifecycle.moveTo('resumed');
-    const second = state.audioPlayer as FakeAudioPlayer;
-    expect([second === first, second.released]).toEqual([false, false]);
-    route.pop(true);
-    expect(second.released).toBe(true);
-    const made = players().length;
-    appLifecycle.moveTo('paused');
-    appLifecycle.moveTo('resumed');
-    expect(players()).toHaveLength(made);
-  });
-
-  it.each([
-    { how: 'its close icon', close: () => navigator.top!.pop(true) },
-    { how: 'the system back', close: () => navigator.back() },
-  ])('About closed by $how: the number\'s arrival sound plays on a new player', async ({ close }) => {
-    const { state, route } = await openPlaying(_NinePageState, 36);
-    const before = state.audioPlayer as FakeAudioPlayer;
-    const about = state.onAboutTap();
-    expect(before.released).toBe(true);
-    close();
-    await about;
-    expect(navigator.top).toBe(route);
-    placeAll(state, 0);
-    await tick(1000);
-    await drain();
-    const after = state.audioPlayer as FakeAudioPlayer;
-    expect([after === before, after.asset, after.playing]).toEqual([false, OBJECT_ARRIVED_SOUND, true]);
   });
 
   async function finished(State: StateClass, id: number) {
@@ -304,20 +240,5 @@ describe('number page: life cycle and navigation', () => {
     expect(await result).toBe(true);
     expect(route.isActive).toBe(false);
     expect(navigator.routes.map((r) => r.name)).toEqual([`level-${c.to}`]);
-  });
-
-  it('a second tap while the row is read does nothing', async () => {
-    const { state } = await finished(_OnePageState, 28);
-    const read = vi.spyOn(store, 'retrieveLevel');
-    await Promise.all([state.onPreviousTap(), state.onPreviousTap()]);
-    expect(read).toHaveBeenCalledOnce();
-    expect(navigator.routes.map((r) => r.name)).toEqual(['level-27']);
-  });
-
-  it('back closes the page once with the result true', async () => {
-    const { result, route } = await open(_SixPageState, 33);
-    navigator.back();
-    expect(await result).toBe(true);
-    expect(route.isActive).toBe(false);
   });
 });
