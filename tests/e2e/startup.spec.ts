@@ -64,6 +64,33 @@ test.describe('start-up', () => {
     await expect(splash(page)).toBeVisible();
   });
 
+  test('behind the splash the dashboard is readied, but its steps wait for the hand-over', async ({ page }) => {
+    await withoutAds(page);
+    await pausedClock(page);
+    await openOnPausedClock(page);
+    await expect(splash(page)).toBeVisible();
+    const fetched = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname.split('/').pop()!));
+    for (const file of [/^chapter\.png$/, /^starts\.png$/, /^Play\.png$/, /^AboutUs\.png$/, /^bungee-layers-400.*\.woff2$/, /^sql-wasm.*\.wasm$/, /^level_listing_page.*\.js$/]) {
+      await expect.poll(async () => (await fetched()).some((name) => file.test(name))).toBe(true);
+    }
+    const hasDatabase = () =>
+      page.evaluate(async () => {
+        try {
+          const databases = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+          await databases.getFileHandle('Lumora.db');
+          return true;
+        } catch {
+          return false;
+        }
+      });
+    expect(await hasDatabase()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('lumora.deviceId'))).toBeNull();
+    await page.clock.runFor(4100);
+    await expect(page.getByTestId('level-counter')).toHaveText('0');
+    expect(await hasDatabase()).toBe(true);
+  });
+
   test('a fresh start shows the splash, then after 4 seconds the dashboard, for good', async ({ page }) => {
     await withoutAds(page);
     await pausedClock(page);
