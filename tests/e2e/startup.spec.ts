@@ -66,13 +66,13 @@ test.describe('start-up', () => {
 
   test('behind the splash the dashboard is readied, but its steps wait for the hand-over', async ({ page }) => {
     await withoutAds(page);
+    const fetched: string[] = [];
+    page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname.split('/').pop()!));
     await pausedClock(page);
     await openOnPausedClock(page);
     await expect(splash(page)).toBeVisible();
-    const fetched = () =>
-      page.evaluate(() => performance.getEntriesByType('resource').map((r) => new URL(r.name).pathname.split('/').pop()!));
     for (const file of [/^chapter\.png$/, /^starts\.png$/, /^Play\.png$/, /^AboutUs\.png$/, /^bungee-layers-400.*\.woff2$/, /^sql-wasm.*\.wasm$/, /^level_listing_page.*\.js$/]) {
-      await expect.poll(async () => (await fetched()).some((name) => file.test(name))).toBe(true);
+      await expect.poll(() => fetched.some((name) => file.test(name)), { message: String(file) }).toBe(true);
     }
     const hasDatabase = () =>
       page.evaluate(async () => {
