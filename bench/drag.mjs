@@ -1,38 +1,56 @@
 #!/usr/bin/env node
-// Drag budgets on the letter page, measured in headless Chromium with the CPU slowed 4x against a build:
+// Drag budgets on a level page, measured in headless Chromium with the CPU slowed 4x against a build:
 //   - the 95th percentile frame interval while a piece is dragged (requestAnimationFrame deltas) at most 17 ms;
 //   - no long task over 50 ms while the level is played: during the drags and between them (completed parts
 //     with their star overlays, the level's end with its success animation); the intro, before the first piece
 //     can be dragged, is reported apart;
 //   - from the release to the piece drawn in its slot at most 100 ms.
+// In the same run the same drags move one picture on a floor page, a bare page that moves an <img> by a
+// transform and on the drop shows it in a slot; the game's figures are reported as ratios against the floor's
+// (release to piece shown, p50 and max; main-thread time per frame; frame interval p95).
 //
 //   node bench/drag.mjs                     builds into .cache/dist-bench-drag/ (test mode) and serves it
 //   node bench/drag.mjs --dist <dir>        serves a test-mode build that exists already
+//   node bench/drag.mjs --level ten         plays another level (a … z, zero … ten; A by default)
 //
-// Plays the A level by mouse drags: every piece from its place in the tray to its slot, in many small moves.
+// Plays the level by mouse drags: every piece from its place in the tray to its slot, in many small moves.
 // Prints the figures; exits with 1 when a budget is broken.
 /* global document, window, requestAnimationFrame, MutationObserver */
-import { CPU_SLOWDOWN, build, launchChromium, option, slowDownCpu, startPreview } from './support.mjs';
+import {
+  CPU_SLOWDOWN,
+  build,
+  launchChromium,
+  mainThreadClock,
+  median,
+  openFloorPage,
+  option,
+  percentile,
+  reportRatios,
+  slowDownCpu,
+  startPreview,
+} from './support.mjs';
 
 const FRAME_BUDGET_MS = 17;
 const LONG_TASK_BUDGET_MS = 50;
 const DROP_BUDGET_MS = 100;
 const MOVES_PER_DRAG = 40;
 
-/** In the page: records frame intervals while a pointer is down, long tasks, and release-to-placed times. */
+/**
+ * In the page: records frame intervals while a pointer is down, the frames from a press until its piece is shown,
+ * long tasks, and release-to-shown times. A dragged piece's feedback carries `data-drag-copy` with its id; it
+ * counts as shown at the first frame after its picture is in its slot (`[data-slot=id][data-placed=true] img`),
+ * or, for the last piece of a part, after the completed part's picture is.
+ */
 function installProbes() {
-  const probe = { frames: [], longTasks: [], drops: [], windows: [], dragging: false, lastRelease: 0, downAt: 0 };
+  const probe = { frames: [], windowFrames: 0, longTasks: [], drops: [], windows: [], dragging: false, inWindow: false, lastRelease: 0, downAt: 0 };
   window.dragProbe = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration, sinceRelease: e.startTime - probe.lastRelease });
   }).observe({ type: 'longtask', buffered: false });
-  probe.loaf = [];
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.duration > 50) probe.loaf.push({ start: Math.round(e.startTime), d: Math.round(e.duration), block: Math.round(e.blockingDuration), render: Math.round(e.renderStart ? e.startTime + e.duration - e.renderStart : 0), style: Math.round(e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0), scripts: e.scripts.map((s) => `${s.invoker} ${s.sourceFunctionName} ${Math.round(s.duration)}ms`) });
-  }).observe({ type: 'long-animation-frame', buffered: false });
   let last = 0;
   const frame = (t) => {
     if (probe.dragging && last) probe.frames.push(t - last);
+    if (probe.inWindow) probe.windowFrames++;
     last = t;
     requestAnimationFrame(frame);
   };
@@ -41,6 +59,7 @@ function installProbes() {
     'pointerdown',
     () => {
       probe.dragging = true;
+      probe.inWindow = true;
       probe.downAt = performance.now();
     },
     { capture: true },
@@ -54,14 +73,13 @@ function installProbes() {
       const copy = document.querySelector('[data-drag-copy]');
       const id = copy?.getAttribute('data-drag-copy');
       if (!id) return;
-      // The piece counts as shown at the first frame after its picture is in its slot, or, for the last piece
-      // of a part, after the completed part's picture is.
       const box = document.querySelector(`[data-slot="${id}"]`)?.closest('.part-box');
       const done = () => {
         const img =
           document.querySelector(`[data-slot="${id}"][data-placed="true"] img`) ?? box?.querySelector('.part-picture.filled');
         if (img && img.complete) {
           requestAnimationFrame(() => {
+            probe.inWindow = false;
             probe.drops.push(performance.now() - released);
             probe.windows.push([probe.downAt, performance.now()]);
           });
@@ -79,6 +97,50 @@ function installProbes() {
   );
 }
 
+/** The floor: one picture that a drag moves by a transform and a drop puts in its slot, under the same probes. */
+const FLOOR_HTML = `<!doctype html>
+<meta charset="utf-8">
+<style>
+  html, body { margin: 0; height: 100%; overflow: hidden; touch-action: none; user-select: none; }
+  img { position: absolute; display: block; -webkit-user-drag: none; }
+  [data-slot] { position: absolute; }
+  [data-slot] img { position: static; }
+</style>
+<div data-slot="floor"></div>
+<script>
+  const slot = document.querySelector('[data-slot]');
+  const piece = new Image();
+  piece.draggable = false;
+  let grab;
+  /** Puts the picture (src, w × h) centred on from, outside its slot, and the slot centred on to. */
+  window.floorSetup = (src, w, h, from, to) => {
+    piece.src = src;
+    Object.assign(piece.style, { width: w + 'px', height: h + 'px', left: from.x - w / 2 + 'px', top: from.y - h / 2 + 'px', transform: '' });
+    Object.assign(slot.style, { width: w + 'px', height: h + 'px', left: to.x - w / 2 + 'px', top: to.y - h / 2 + 'px' });
+    slot.dataset.placed = 'false';
+    document.body.append(piece);
+    return piece.decode();
+  };
+  piece.addEventListener('pointerdown', (e) => {
+    grab = { id: e.pointerId, x: e.clientX, y: e.clientY };
+    piece.setPointerCapture(e.pointerId);
+    piece.style.willChange = 'transform';
+    piece.setAttribute('data-drag-copy', 'floor');
+  });
+  piece.addEventListener('pointermove', (e) => {
+    if (grab?.id !== e.pointerId) return;
+    piece.style.transform = 'translate3d(' + (e.clientX - grab.x) + 'px,' + (e.clientY - grab.y) + 'px,0)';
+  });
+  piece.addEventListener('pointerup', (e) => {
+    if (grab?.id !== e.pointerId) return;
+    grab = undefined;
+    piece.removeAttribute('data-drag-copy');
+    piece.style.transform = '';
+    piece.style.willChange = '';
+    slot.dataset.placed = 'true';
+    slot.append(piece);
+  });
+</script>`;
 
 /** A point where the element is the topmost of its kind (pieces and slots overlap). */
 async function freePoint(page, attr, id) {
@@ -99,27 +161,95 @@ async function freePoint(page, attr, id) {
   return point;
 }
 
-async function playPart(page) {
+/**
+ * One drag from `from` to `to` in many small moves, until the page's probe has the piece shown; gives the
+ * main-thread time it took, from the press to the piece shown.
+ */
+async function drag(page, clock, from, to) {
+  const shown = await page.evaluate(() => window.dragProbe.drops.length);
+  const before = await clock();
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= MOVES_PER_DRAG; i++) {
+    await page.mouse.move(from.x + ((to.x - from.x) * i) / MOVES_PER_DRAG, from.y + ((to.y - from.y) * i) / MOVES_PER_DRAG);
+  }
+  await page.mouse.up();
+  await page.waitForFunction((n) => window.dragProbe.drops.length > n, shown, { timeout: 5000 });
+  return (await clock()) - before;
+}
+
+/** Drags every piece of the part in the tray to its slot; gives each drag's path, picture and main-thread time. */
+async function playPart(page, clock) {
   await page.locator('[data-piece]').first().waitFor({ timeout: 15_000 });
   const ids = await page.locator('[data-piece]').evaluateAll((els) => els.map((e) => e.getAttribute('data-piece')));
+  const drags = [];
   for (const id of ids) {
     const from = await freePoint(page, 'data-piece', id);
     const to = await freePoint(page, 'data-slot', id);
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    for (let i = 1; i <= MOVES_PER_DRAG; i++) {
-      await page.mouse.move(from.x + ((to.x - from.x) * i) / MOVES_PER_DRAG, from.y + ((to.y - from.y) * i) / MOVES_PER_DRAG);
-    }
-    await page.mouse.up();
+    const picture = await page.locator(`[data-piece="${id}"] img`).evaluate((img) => ({ src: img.src, w: img.width, h: img.height }));
+    const busy = await drag(page, clock, from, to);
     await page.locator(`[data-piece="${id}"]`).waitFor({ state: 'detached', timeout: 5000 });
+    drags.push({ from, to, picture, busy });
   }
-  return ids.length;
+  return drags;
 }
 
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
+/** Per-frame main-thread time over the drags, and the frame and drop figures of a probe. */
+function figures(probe, drags) {
+  const busy = drags.reduce((sum, d) => sum + d.busy, 0);
+  return {
+    perFrame: busy / probe.windowFrames,
+    frameP95: percentile(probe.frames, 95),
+    dropP50: median(probe.drops),
+    dropMax: Math.max(...probe.drops),
+  };
+}
+
+/** The levels in grid order; a level's id is its place + 1. */
+const LEVELS = [...'abcdefghijklmnopqrstuvwxyz', 'zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
+
+async function playGame(context, url, level) {
+  const id = LEVELS.indexOf(level) + 1;
+  if (id === 0) throw new Error(`no level called ${level}`);
+  await context.addInitScript(() => {
+    window.lumoraTestSettings = { adFill: false };
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId('dashboard-play').waitFor({ timeout: 20_000 });
+  await page.evaluate((id) => window.lumoraTest.openStore().editActiveLevel(id), id);
+  await page.getByTestId('dashboard-play').click();
+  await page.locator(`[data-testid="level-cell-${id - 1}"] button`).click();
+  await page.locator('.level-page').waitFor();
+  await page.evaluate(installProbes);
+  await slowDownCpu(context, page);
+  const clock = await mainThreadClock(context, page);
+  const drags = [];
+  const parts = await page.locator('.part-box').count();
+  for (let part = 0; part < parts; part++) drags.push(...(await playPart(page, clock)));
+  // The level's end: the success animation is shown and has played a while.
+  await page.locator('[data-testid="success"] svg').first().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(1000);
+  const probe = await page.evaluate(() => window.dragProbe);
+  await page.close();
+  return { probe, drags };
+}
+
+/** The game's drags again on the floor page, each with the picture that the game's drag moved. */
+async function playFloor(context, origin, gameDrags) {
+  const page = await openFloorPage(context, origin, FLOOR_HTML);
+  await page.evaluate(installProbes);
+  await slowDownCpu(context, page);
+  const clock = await mainThreadClock(context, page);
+  const drags = [];
+  for (const { from, to, picture } of gameDrags) {
+    await page.evaluate(({ picture, from, to }) => window.floorSetup(picture.src, picture.w, picture.h, from, to), { picture, from, to });
+    drags.push({ busy: await drag(page, clock, from, to) });
+  }
+  const probe = await page.evaluate(() => window.dragProbe);
+  await page.close();
+  return { probe, drags };
+}
 
 async function main() {
   let dist = option('dist', undefined);
@@ -128,29 +258,17 @@ async function main() {
     build(dist, ['--mode', 'test']);
   }
   const server = await startPreview(dist, ['--mode', 'test']);
-  const url = `${server.url}/`;
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
-    await context.addInitScript(() => {
-      window.lumoraTestSettings = { adFill: false };
-    });
-    const page = await context.newPage();
-    await page.goto(url);
-    await page.getByTestId('dashboard-play').click({ timeout: 20_000 });
-    await page.locator('[data-testid="level-cell-0"] button').click();
-    await page.locator('.level-page').waitFor();
-    await page.evaluate(installProbes);
-    await slowDownCpu(context, page);
-    let drags = 0;
-    for (let part = 0; part < 3; part++) drags += await playPart(page);
-    // The level's end: the success animation is shown and has played a while.
-    await page.locator('[data-testid="success"] svg').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1000);
-    const probe = await page.evaluate(() => window.dragProbe);
+    const level = option('level', 'a');
+    const game = await playGame(context, `${server.url}/`, level);
+    const floor = await playFloor(context, server.url, game.drags);
     await context.close();
 
-    const p95 = percentile(probe.frames, 95);
+    const { probe } = game;
+    const g = figures(probe, game.drags);
+    const f = figures(floor.probe, floor.drags);
     // Long tasks that overlap a drag, from the press to the piece shown in its place.
     const inDrag = probe.longTasks.filter((t) => probe.windows.some(([a, b]) => t.start < b && t.start + t.duration > a));
     const playStart = probe.windows[0]?.[0] ?? Infinity;
@@ -158,21 +276,27 @@ async function main() {
     const outside = probe.longTasks.filter((t) => !inDrag.includes(t) && !intro.includes(t));
     const longest = Math.max(0, ...inDrag.map((t) => t.duration));
     const longestOutside = Math.max(0, ...outside.map((t) => t.duration));
-    const dropMax = Math.max(...probe.drops);
-    console.log(`drag at ${CPU_SLOWDOWN}x CPU slowdown, ${drags} drags of ${MOVES_PER_DRAG} moves, ${probe.frames.length} frames`);
-    console.log(`  frame interval p95 ${p95.toFixed(1)} ms, median ${percentile(probe.frames, 50).toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms)`);
+    const drags = game.drags.length;
+    console.log(`drag on ${level} at ${CPU_SLOWDOWN}x CPU slowdown, ${drags} drags of ${MOVES_PER_DRAG} moves, ${probe.frames.length} frames`);
+    console.log(`  frame interval p95 ${g.frameP95.toFixed(1)} ms, median ${median(probe.frames).toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms)`);
     console.log(`  long tasks during drags: ${inDrag.length}${inDrag.length ? `, longest ${longest.toFixed(0)} ms` : ''} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
     const list = (tasks) => (tasks.length ? `${tasks.map((t) => t.duration.toFixed(0)).join(' ')} ms` : 'none');
     console.log(`  long tasks between drags (completion animations): ${list(outside)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
     console.log(`  long tasks in the intro, before any piece can be dragged: ${list(intro)}`);
     console.log(
-      `  release to piece shown in its slot: ${probe.drops.map((d) => d.toFixed(0)).join(' ')} ms, max ${dropMax.toFixed(0)} ms (budget ${DROP_BUDGET_MS} ms)`,
+      `  release to piece shown in its slot: ${probe.drops.map((d) => d.toFixed(0)).join(' ')} ms, max ${g.dropMax.toFixed(0)} ms (budget ${DROP_BUDGET_MS} ms)`,
     );
+    reportRatios(`the same ${drags} drags on the floor page`, [
+      { name: 'release to piece shown, p50', game: g.dropP50, floor: f.dropP50 },
+      { name: 'release to piece shown, max', game: g.dropMax, floor: f.dropMax },
+      { name: 'main-thread time per frame', game: g.perFrame, floor: f.perFrame },
+      { name: 'frame interval p95', game: g.frameP95, floor: f.frameP95 },
+    ]);
     const ok =
-      p95 <= FRAME_BUDGET_MS &&
+      g.frameP95 <= FRAME_BUDGET_MS &&
       longest <= LONG_TASK_BUDGET_MS &&
       longestOutside <= LONG_TASK_BUDGET_MS &&
-      probe.drops.length === drags && dropMax <= DROP_BUDGET_MS;
+      probe.drops.length === drags && g.dropMax <= DROP_BUDGET_MS;
     console.log(ok ? 'within budget' : 'OVER BUDGET');
     process.exitCode = ok ? 0 : 1;
   } finally {

@@ -1,63 +1,108 @@
 #!/usr/bin/env node
 // Start-up budgets, measured in headless Chromium with the CPU slowed 4x against a production build:
-//   - the splash screen's first paint (first-contentful-paint) within 300 ms of navigation;
-//   - the initial JavaScript (the entry chunk and its static imports, from index.html) under 150 KiB gzipped.
+//   - the splash screen's first paint (first-contentful-paint) within 200 ms of navigation, in every run;
+//   - the dashboard shown within 100 ms of the splash screen's 4 seconds;
+//   - no long task over 50 ms while the dashboard appears (from the hand-over until 1 s after it is shown);
+//   - the initial JavaScript (every script the page fetches before the app's splash screen is up) under 80 KiB
+//     gzipped.
 //
 //   node bench/startup.mjs                     builds into .cache/dist-bench-startup/ and serves it with `vite preview`
 //   node bench/startup.mjs --dist <dir>        serves a build that exists already
 //
-// Each run is a fresh browser context (nothing cached, no service worker). Prints every run, the median and
-// the size; exits with 1 when a budget is broken.
-/* global document */
+// Each run is a fresh browser context (nothing cached, no service worker). The dashboard counts as shown once a
+// frame has been drawn with its counters in place and its pictures loaded. Prints every run, the medians of the
+// 7 runs, what was still fetched after the hand-over, and the size; exits with 1 when a budget is broken.
+/* global document, window, requestAnimationFrame, MutationObserver */
 import { readFileSync } from 'node:fs';
-import { dirname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, build, launchChromium, option, slowDownCpu, startPreview } from './support.mjs';
+import { CPU_SLOWDOWN, build, launchChromium, median, option, slowDownCpu, startPreview } from './support.mjs';
 
 const RUNS = 7;
-const PAINT_BUDGET_MS = 300;
-const JS_BUDGET_KIB = 150;
+const SPLASH_MS = 4000;
+const PAINT_BUDGET_MS = 200;
+const DASHBOARD_BUDGET_MS = 100;
+const LONG_TASK_BUDGET_MS = 50;
+const JS_BUDGET_KIB = 80;
+/** How long after the dashboard is shown its long tasks still count. */
+const SETTLE_MS = 1000;
 
-/** The entry's module and every chunk it imports statically, transitively (dynamic imports excluded). */
-function initialChunks(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const start = [...html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g), ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)].map(
-    (m) => normalize(join(dist, m[1])),
-  );
-  const seen = new Set();
-  const queue = [...start];
-  while (queue.length) {
-    const file = queue.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const code = readFileSync(file, 'utf8');
-    // Static forms only: `import"./x.js"`, `import{a}from"./x.js"`, `export*from"./x.js"`; not `import("./x.js")`.
-    for (const m of code.matchAll(/(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g)) {
-      queue.push(normalize(join(dirname(file), m[1])));
+/**
+ * In the page, before any of its scripts: records long tasks and long animation frames (with their scripts),
+ * when the splash screen's route appears, and when the first frame with the dashboard's counters and loaded
+ * pictures has been drawn.
+ */
+function installProbes() {
+  const probe = { longTasks: [], frames: [], splashAt: undefined, shownAt: undefined };
+  window.startupProbe = probe;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      probe.frames.push({
+        start: e.startTime,
+        duration: e.duration,
+        scripts: e.scripts.map((s) => ({ type: s.invokerType, invoker: s.invoker, url: s.sourceURL, fn: s.sourceFunctionName, start: s.startTime, duration: s.duration })),
+      });
     }
-  }
-  return [...seen];
+  }).observe({ type: 'long-animation-frame', buffered: true });
+  const splash = new MutationObserver(() => {
+    if (!document.querySelector('[data-route="SplashScreen"]')) return;
+    probe.splashAt = performance.now();
+    splash.disconnect();
+  });
+  splash.observe(document, { subtree: true, childList: true });
+  const ready = () => {
+    const shown = document.querySelector('[data-route="DashboardPage"]');
+    if (!shown?.querySelector('[data-testid="level-counter"]')) return false;
+    return [...shown.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0);
+  };
+  const frame = () => {
+    if (!ready()) return requestAnimationFrame(frame);
+    // This frame draws the dashboard; a task posted now runs once it is drawn.
+    const after = new MessageChannel();
+    after.port1.onmessage = () => (probe.shownAt = performance.now());
+    after.port2.postMessage(null);
+  };
+  requestAnimationFrame(frame);
 }
 
-async function firstPaint(browser, url) {
+async function run(browser, url) {
   const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
+  await context.addInitScript(installProbes);
   const page = await context.newPage();
   await slowDownCpu(context, page);
   await page.goto(url, { waitUntil: 'load' });
-  const ms = await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        new PerformanceObserver((list) => {
-          const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint');
-          if (fcp) resolve(fcp.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
-  const splashPainted = await page.evaluate(() => document.querySelector('#boot-splash, .splash-screen') !== null);
+  await page.waitForFunction(() => window.startupProbe.shownAt !== undefined, null, { timeout: 20_000, polling: 100 });
+  await page.waitForTimeout(SETTLE_MS);
+  const result = await page.evaluate(() => ({
+    probe: window.startupProbe,
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    resources: performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd })),
+  }));
   await context.close();
-  if (!splashPainted) throw new Error('no splash screen on the page');
-  return ms;
+  const { probe, paint, resources } = result;
+  if (paint === undefined) throw new Error('no first-contentful-paint');
+  if (probe.splashAt === undefined) throw new Error('no splash screen route');
+  const handOver = probe.splashAt + SPLASH_MS;
+  const appearing = (t) => t.start + t.duration > handOver && t.start < probe.shownAt + SETTLE_MS;
+  const longTasks = probe.longTasks.filter(appearing);
+  // The app's code: the first module whose evaluation is long enough to hold back a paint.
+  const entry = probe.frames.flatMap((f) => f.scripts).find((s) => s.type === 'module-script' && s.duration > LONG_TASK_BUDGET_MS);
+  return {
+    paint,
+    entryAt: entry?.start,
+    splashAt: probe.splashAt,
+    delay: probe.shownAt - handOver,
+    longest: Math.max(0, ...longTasks.map((t) => t.duration)),
+    longFrames: probe.frames.filter(appearing),
+    lateFetches: resources.filter((r) => r.end > handOver).map((r) => new URL(r.name).pathname),
+    initialScripts: resources.filter((r) => r.start < probe.splashAt && r.name.endsWith('.js')).map((r) => new URL(r.name).pathname),
+  };
 }
+
+const ms = (v) => (v === undefined ? '-' : v.toFixed(0));
 
 async function main() {
   let dist = option('dist', undefined);
@@ -66,23 +111,38 @@ async function main() {
     build(dist);
   }
 
-  const chunks = initialChunks(dist);
-  const gzipped = chunks.reduce((sum, f) => sum + gzipSync(readFileSync(f)).length, 0);
-
   const server = await startPreview(dist);
   const url = `${server.url}/`;
   const browser = await launchChromium();
   try {
-    const paints = [];
-    for (let i = 0; i < RUNS; i++) paints.push(await firstPaint(browser, url));
-    const sorted = [...paints].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    const kib = gzipped / 1024;
-    console.log(`splash first paint at ${CPU_SLOWDOWN}x CPU slowdown, ms: ${paints.map((p) => p.toFixed(0)).join(' ')}`);
-    console.log(`  median ${median.toFixed(0)} ms (budget ${PAINT_BUDGET_MS} ms)`);
-    console.log(`initial JavaScript: ${chunks.length} file(s), ${kib.toFixed(1)} KiB gzipped (budget ${JS_BUDGET_KIB} KiB)`);
-    for (const f of chunks) console.log(`  ${f}  ${(gzipSync(readFileSync(f)).length / 1024).toFixed(1)} KiB`);
-    const ok = median <= PAINT_BUDGET_MS && kib <= JS_BUDGET_KIB;
+    const runs = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await run(browser, url));
+    console.log(`start-up at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
+    console.log(`  run   splash paint   entry module runs   app's splash   dashboard past 4 s   longest task`);
+    runs.forEach((r, i) => {
+      const cells = [[r.paint, 12], [r.entryAt, 17], [r.splashAt, 12], [r.delay, 18], [r.longest, 12]];
+      console.log(`  ${String(i + 1).padStart(3)}${cells.map(([v, w]) => `${ms(v).padStart(w)} ms`).join('')}`);
+    });
+    const paints = runs.map((r) => r.paint);
+    const delay = median(runs.map((r) => r.delay));
+    const longest = median(runs.map((r) => r.longest));
+    console.log(`  splash first paint: median ${ms(median(paints))} ms, max ${ms(Math.max(...paints))} ms (budget ${PAINT_BUDGET_MS} ms in every run)`);
+    console.log(`  dashboard shown after the 4 s: median ${ms(delay)} ms (budget ${DASHBOARD_BUDGET_MS} ms)`);
+    console.log(`  longest task while the dashboard appears: median ${ms(longest)} ms (budget ${LONG_TASK_BUDGET_MS} ms)`);
+    for (const [i, r] of runs.entries()) {
+      for (const f of r.longFrames) {
+        const scripts = f.scripts.map((s) => `${s.invoker} ${s.fn} ${ms(s.duration)} ms`).join('; ');
+        console.log(`    run ${i + 1}: long frame of ${ms(f.duration)} ms: ${scripts || 'no script (style, layout, paint)'}`);
+      }
+    }
+    const late = [...new Set(runs.flatMap((r) => r.lateFetches))];
+    console.log(`  fetched after the hand-over: ${late.length ? late.join(' ') : 'nothing'}`);
+    const scripts = [...new Set(runs.flatMap((r) => r.initialScripts))].map((path) => ({ path, kib: gzipSync(readFileSync(join(dist, path))).length / 1024 }));
+    const kib = scripts.reduce((sum, s) => sum + s.kib, 0);
+    console.log(`initial JavaScript: ${scripts.length} file(s), ${kib.toFixed(1)} KiB gzipped (budget ${JS_BUDGET_KIB} KiB)`);
+    for (const s of scripts) console.log(`  ${s.path}  ${s.kib.toFixed(1)} KiB`);
+    const ok =
+      paints.every((p) => p <= PAINT_BUDGET_MS) && delay <= DASHBOARD_BUDGET_MS && longest <= LONG_TASK_BUDGET_MS && kib <= JS_BUDGET_KIB;
     console.log(ok ? 'within budget' : 'OVER BUDGET');
     process.exitCode = ok ? 0 : 1;
   } finally {

@@ -87,3 +87,53 @@ export async function slowDownCpu(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
+
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = (sorted.length - 1) / 2;
+  return (sorted[Math.floor(mid)] + sorted[Math.ceil(mid)]) / 2;
+}
+
+/** The value at percentile p (0 to 100) of values, by the nearest rank. */
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+}
+
+/**
+ * A floor page: `html` served at `path` on the game's own origin, so that it loads the game's assets from the
+ * same server, in the same browser, in the same run. A bench measures the floor alike and reports the game's
+ * figures as ratios against it, which the machine's load affects far less than absolute times.
+ */
+export async function openFloorPage(context, origin, html, path = '/bench-floor') {
+  await context.route(`${origin}${path}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
+  const page = await context.newPage();
+  await page.goto(`${origin}${path}`);
+  return page;
+}
+
+/** Main-thread time spent in tasks so far, in ms (Chromium's TaskDuration metric). */
+export async function mainThreadClock(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  };
+}
+
+/**
+ * Prints the game's figures beside the floor's, with their ratio; `figures` are { name, game, floor } in ms.
+ * Gives the ratios by name.
+ */
+export function reportRatios(title, figures) {
+  console.log(`${title}: game / floor measured in the same run`);
+  const width = Math.max(...figures.map((f) => f.name.length));
+  const ratios = {};
+  for (const { name, game, floor } of figures) {
+    ratios[name] = game / floor;
+    console.log(`  ${name.padEnd(width)}  ${game.toFixed(1).padStart(7)} ms / ${floor.toFixed(1).padStart(6)} ms = ${ratios[name].toFixed(2)}x`);
+  }
+  return ratios;
+}

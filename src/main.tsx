@@ -19,6 +19,8 @@ import { Navigator, installSystemBack, navigator } from './platform/navigation';
 import { installBrowserSystemUi, setPreferredOrientationsLandscape } from './platform/system';
 import { SplashScreen } from './screens/splash_screen';
 import { settings } from './settings';
+// The fonts come with the app's code: the splash that index.html paints first has no text to wait for them.
+import '../assets/fonts/fonts.css';
 import './styles.css';
 
 const APP_TITLE = 'Lumora';

@@ -21,6 +21,7 @@ import {
   type OpenDatabase,
   type StoreProblem,
 } from '../service/database_handeler';
+import { warmUpStore } from '../service/store_warm_up';
 import { WebService } from '../service/web_service';
 import { settings } from '../settings';
 import { AboutUsPage } from './about_us';
@@ -29,8 +30,47 @@ import './dashboard_page.css';
 
 type NoProps = Record<string, never>;
 
-/** The level grid's module loads on demand (it is warmed up when the dashboard shows). */
+/** The level grid's module, which Play opens; it loads behind the splash screen (`prepareDashboard`). */
 const loadLevelListing = () => import('./level_listing_page');
+
+/** The pictures that the dashboard shows as it appears, by asset path: images, and icons tinted through a mask. */
+const PICTURES = {
+  chapter: 'assets/image/chapter.png',
+  logo: 'assets/image/Logo.png',
+  stars: 'assets/image/starts.png',
+} as const;
+const ICONS = {
+  about: 'assets/image/AboutUs.png',
+  play: 'assets/image/Play.png',
+} as const;
+const COUNTER_FONT = 'BungeeLayers';
+
+/** The pictures decoded ahead; held for the app's life, as the dashboard, the app's root, shows them all along. */
+const preparedPictures: HTMLImageElement[] = [];
+
+function decodePicture(path: string, asMask: boolean): Promise<void> {
+  const picture = new Image();
+  // A CSS mask is fetched in CORS mode: only a picture fetched alike is the one the mask reuses.
+  if (asMask) picture.crossOrigin = 'anonymous';
+  picture.src = `/${path}`;
+  preparedPictures.push(picture);
+  return picture.decode();
+}
+
+/**
+ * Readies, behind the splash screen, what the dashboard needs to appear at once: the store's SQLite engine, loaded
+ * and warmed up (no database is opened), its pictures decoded, the counters' font, and the level grid's code for
+ * Play. It runs none of the dashboard's steps. A failure is left to the dashboard, whose own steps meet it again.
+ */
+export async function prepareDashboard(): Promise<void> {
+  await Promise.allSettled([
+    ...Object.values(PICTURES).map((path) => decodePicture(path, false)),
+    ...Object.values(ICONS).map((path) => decodePicture(path, true)),
+    document.fonts.load(`1em ${COUNTER_FONT}`),
+    warmUpStore(),
+    loadLevelListing(),
+  ]);
+}
 
 const MORE_APP_TIMEOUT_MS = 10_000;
 const STRIP_PERIOD_MS = 3000;
@@ -95,7 +135,6 @@ export class _DashboardPageState extends ScreenState<NoProps> {
     void Helper.isInternetConnectedWithCallback((connected) => void this._onConnectivity(connected), this.signal);
     this.logFirebaseData();
     void promptForUpdate(this.route);
-    void loadLevelListing().catch(() => undefined);
   }
 
   protected override dispose(): void {
@@ -250,7 +289,7 @@ export class _DashboardPageState extends ScreenState<NoProps> {
   }
 
   _body(row: User): ReactNode {
-    const counterText = { fontFamily: 'BungeeLayers, sans-serif', fontSize: S(35), lineHeight: 1.2 } as const;
+    const counterText = { fontFamily: `${COUNTER_FONT}, sans-serif`, fontSize: S(35), lineHeight: 1.2 } as const;
     return (
       <div className="dashboard-body" style={{ paddingLeft: S(15), paddingRight: S(15) }}>
         <div className="dashboard-top">
@@ -262,7 +301,7 @@ export class _DashboardPageState extends ScreenState<NoProps> {
             style={{ marginLeft: 10, marginRight: 10 }}
             onClick={() => this.onAboutTap()}
           >
-            <TintedIcon src="assets/image/AboutUs.png" width={S(30)} height={S(30)} />
+            <TintedIcon src={ICONS.about} width={S(30)} height={S(30)} />
           </button>
           {network.isNetworkConnected ? (
             <div
@@ -281,21 +320,21 @@ export class _DashboardPageState extends ScreenState<NoProps> {
         <div className="dashboard-middle">
           <div style={{ width: S(65.5), flex: 'none' }} />
           <div className="dashboard-counter">
-            <img src="/assets/image/chapter.png" alt="" draggable={false} style={{ width: S(44.9), height: S(42) }} />
+            <img src={`/${PICTURES.chapter}`} alt="" draggable={false} style={{ width: S(44.9), height: S(42) }} />
             <span data-testid="level-counter" style={{ ...counterText, color: AppColor.dashboardChapterFont }}>
               {String(row.currentLevel - 1)}
             </span>
           </div>
           <div className="dashboard-gap" />
           <img
-            src="/assets/image/Logo.png"
+            src={`/${PICTURES.logo}`}
             alt="Lumora"
             draggable={false}
             style={{ width: S(225.79), height: S(108.18), flex: 'none', transform: `translate(${S(26)}px, ${S(15)}px)` }}
           />
           <div className="dashboard-gap" />
           <div className="dashboard-counter">
-            <img src="/assets/image/starts.png" alt="" draggable={false} style={{ width: S(95), height: S(42) }} />
+            <img src={`/${PICTURES.stars}`} alt="" draggable={false} style={{ width: S(95), height: S(42) }} />
             <span data-testid="star-counter" style={{ ...counterText, color: AppColor.dashboardLevelFont }}>
               {String(row.stars)}
             </span>
@@ -310,7 +349,7 @@ export class _DashboardPageState extends ScreenState<NoProps> {
           data-testid="dashboard-play"
           onClick={() => void this.onPlayTap()}
         >
-          <TintedIcon src="assets/image/Play.png" width={S(100)} height={S(100)} />
+          <TintedIcon src={ICONS.play} width={S(100)} height={S(100)} />
         </button>
         <div style={{ height: S(20), flex: 'none' }} />
       </div>

@@ -73,6 +73,8 @@ export class _SplashScreenState extends ScreenState<NoProps> {
   /** After 4 seconds, also in the background, ends the splash period and puts the dashboard in its place. */
   _openDashboard(): void {
     const dashboard = loadDashboard();
+    // The hand-over does not wait for this: what is not ready at 4 s the dashboard's own steps wait for.
+    void dashboard.then(({ prepareDashboard }) => prepareDashboard()).catch(() => undefined);
     const route = this.route;
     setTimeout(() => {
       setSplashShowing(false);

@@ -11,9 +11,13 @@ async function pausedClock(page: Page): Promise<void> {
   await page.clock.pauseAt(start + 1000);
 }
 
-/** Opens the app and lets start-up's steps run (its services answer on timers); the splash is then up. */
+/**
+ * Opens the app and, once its code has started (it puts its test hooks on the page), lets start-up's steps run
+ * (its services answer on timers); the splash is then up.
+ */
 async function openOnPausedClock(page: Page): Promise<void> {
   await page.goto('/');
+  await expect.poll(() => page.evaluate(() => window.lumoraTest !== undefined)).toBe(true);
   await page.clock.runFor(100);
 }
 
@@ -33,6 +37,58 @@ test.describe('start-up', () => {
     expect([box!.x + box!.width / 2, box!.y + box!.height / 2].map(Math.round)).toEqual([400, 225]);
     await expect(page.locator('#boot-splash')).toHaveCSS('background-color', 'rgb(91, 191, 253)');
     await context.close();
+  });
+
+  test('the app runs only once the painted splash shows its logo', async ({ page }) => {
+    await withoutAds(page);
+    let deliver!: () => void;
+    const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    await page.route('**/Logo*.png', async (route) => {
+      await delivered;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'domcontentloaded' });
+    // Long enough for the app's code to have loaded and started had it not waited for the logo.
+    await page.waitForTimeout(1000);
+    await expect(page.locator('#boot-splash')).toBeVisible();
+    expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
+    deliver();
+    await expect(splash(page)).toBeVisible();
+    await expect(page.locator('#boot-splash')).toHaveCount(0);
+  });
+
+  test('a logo that fails to load does not keep the app from starting', async ({ page }) => {
+    await withoutAds(page);
+    await page.route('**/Logo*.png', (route) => route.fulfill({ status: 404 }));
+    await page.goto('/');
+    await expect(splash(page)).toBeVisible();
+  });
+
+  test('behind the splash the dashboard is readied, but its steps wait for the hand-over', async ({ page }) => {
+    await withoutAds(page);
+    const fetched: string[] = [];
+    page.on('requestfinished', (request) => fetched.push(new URL(request.url()).pathname.split('/').pop()!));
+    await pausedClock(page);
+    await openOnPausedClock(page);
+    await expect(splash(page)).toBeVisible();
+    for (const file of [/^chapter\.png$/, /^starts\.png$/, /^Play\.png$/, /^AboutUs\.png$/, /^bungee-layers-400.*\.woff2$/, /^sql-wasm.*\.wasm$/, /^level_listing_page.*\.js$/]) {
+      await expect.poll(() => fetched.some((name) => file.test(name)), { message: String(file) }).toBe(true);
+    }
+    const hasDatabase = () =>
+      page.evaluate(async () => {
+        try {
+          const databases = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+          await databases.getFileHandle('Lumora.db');
+          return true;
+        } catch {
+          return false;
+        }
+      });
+    expect(await hasDatabase()).toBe(false);
+    expect(await page.evaluate(() => localStorage.getItem('lumora.deviceId'))).toBeNull();
+    await page.clock.runFor(4100);
+    await expect(page.getByTestId('level-counter')).toHaveText('0');
+    expect(await hasDatabase()).toBe(true);
   });
 
   test('a fresh start shows the splash, then after 4 seconds the dashboard, for good', async ({ page }) => {

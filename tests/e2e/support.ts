@@ -7,8 +7,9 @@ export async function withoutAds(page: Page): Promise<void> {
   });
 }
 
-/** Lets the splash hand over to the dashboard and closes the app-open ad of the start if one came. */
+/** Waits for the splash, lets it hand over to the dashboard and closes the app-open ad of the start if one came. */
 export async function pastSplash(page: Page): Promise<void> {
+  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
   await page.clock.runFor(4100);
   await expect(page.locator('[data-route="DashboardPage"]')).toBeVisible();
   const appOpen = page.locator('.full-screen-ad[data-ad-kind="appOpen"]');

@@ -1,0 +1,121 @@
+#!/usr/bin/env node
+// Heap budget of the level pages, measured in headless Chromium against a test-mode build: over 10 cycles, each
+// opening every level page that has one from the level grid, past its intro, and closing it again with the
+// system back, the JavaScript heap (after garbage collection) grows by at most 20 KB a cycle.
+//
+//   node bench/heap.mjs                     builds into .cache/dist-bench-heap/ (test mode) and serves it
+//   node bench/heap.mjs --dist <dir>        serves a test-mode build that exists already
+//
+// Every level is unlocked first through the store; the grid's cells are tried in order and a level whose cell
+// opens no page is skipped. The page clock is driven, so an intro takes no real time. One cycle before the first
+// measurement warms up (code loaded, caches filled). Prints the heap after each cycle and the growth per cycle;
+// exits with 1 when the budget is broken.
+/* global window, document */
+import { build, launchChromium, option, startPreview } from './support.mjs';
+
+const CYCLES = 10;
+const BUDGET_BYTES_PER_CYCLE = 20_000;
+const LEVELS = 37;
+/** How long a tapped cell may take to show its page before the level counts as having none. */
+const PAGE_WAIT_MS = 2000;
+/** Past the intro: outlines, word and the first part's pieces come within 3 s. */
+const INTRO_MS = 3100;
+
+const levelRoute = '[data-route^="level-"]';
+
+/** Opens the cell's page; false when the cell opens none. */
+async function openPage(page, index) {
+  await page.locator(`[data-testid="level-cell-${index}"] [data-cell="unlocked"]`).click();
+  try {
+    await page.locator(levelRoute).waitFor({ timeout: PAGE_WAIT_MS });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Past the intro, then back to the grid. */
+async function playAndClose(page) {
+  await page.clock.runFor(INTRO_MS);
+  await page.locator(`${levelRoute} [data-piece]`).first().waitFor();
+  await page.keyboard.press('Escape');
+  await page.locator(levelRoute).waitFor({ state: 'detached' });
+  await page.locator('[data-testid="level-grid"]').waitFor();
+}
+
+async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function main() {
+  let dist = option('dist', undefined);
+  if (!dist) {
+    dist = '.cache/dist-bench-heap';
+    build(dist, ['--mode', 'test']);
+  }
+  const server = await startPreview(dist, ['--mode', 'test']);
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
+    await context.addInitScript(() => {
+      window.lumoraTestSettings = { adFill: false };
+    });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(`${server.url}/`);
+    await page.locator('[data-route="SplashScreen"]').waitFor();
+    await page.clock.runFor(4100);
+    await page.getByTestId('dashboard-play').waitFor();
+    await page.evaluate(async (levels) => {
+      const store = window.lumoraTest.openStore();
+      await store.addLevels();
+      for (let id = 1; id <= levels; id++) await store.editActiveLevel(id);
+    }, LEVELS);
+    await page.getByTestId('dashboard-play').click();
+    await page.locator('[data-testid="level-grid"]').waitFor();
+
+    // The warm-up cycle finds the levels that have a page.
+    const withPage = [];
+    for (let index = 0; index < LEVELS; index++) {
+      if (!(await openPage(page, index))) continue;
+      withPage.push(index);
+      await playAndClose(page);
+    }
+    if (withPage.length === 0) throw new Error('no level opens a page');
+    const names = await page.evaluate(
+      (cells) => cells.map((i) => document.querySelector(`[data-testid="level-cell-${i}"]`)?.getAttribute('data-name')),
+      withPage,
+    );
+
+    const cdp = await context.newCDPSession(page);
+    const heaps = [await usedHeap(cdp)];
+    for (let cycle = 1; cycle <= CYCLES; cycle++) {
+      for (const index of withPage) {
+        if (!(await openPage(page, index))) throw new Error(`level cell ${index} opened no page in cycle ${cycle}`);
+        await playAndClose(page);
+      }
+      heaps.push(await usedHeap(cdp));
+    }
+    await context.close();
+
+    const kb = (bytes) => (bytes / 1000).toFixed(1);
+    const growth = (heaps.at(-1) - heaps[0]) / CYCLES;
+    console.log(`heap over ${CYCLES} cycles of opening and closing ${withPage.length} level pages (${names.join(' ')}); ${LEVELS - withPage.length} levels have no page`);
+    console.log(`  heap after the warm-up: ${kb(heaps[0])} KB`);
+    console.log(`  growth per cycle, KB: ${heaps.slice(1).map((h, i) => kb(h - heaps[i])).join(' ')}`);
+    console.log(`  mean growth per cycle: ${kb(growth)} KB (budget ${kb(BUDGET_BYTES_PER_CYCLE)} KB)`);
+    const ok = growth <= BUDGET_BYTES_PER_CYCLE;
+    console.log(ok ? 'within budget' : 'OVER BUDGET');
+    process.exitCode = ok ? 0 : 1;
+  } finally {
+    await browser.close();
+    server.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
