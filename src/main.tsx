@@ -114,9 +114,11 @@ export async function main(container: HTMLElement): Promise<void> {
 /** The service worker of a production build precaches the whole game, so it plays offline once loaded. */
 function registerServiceWorker(): void {
   if (!('serviceWorker' in window.navigator)) return;
-  window.addEventListener('load', () => {
+  const register = () =>
     window.navigator.serviceWorker.register('/sw.js').catch((error) => debugLog('Service worker: ' + String(error)));
-  });
+  // The app's code may start after the page has loaded (it waits for the splash to show).
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }
 
 const root = globalThis.document?.getElementById('root');
