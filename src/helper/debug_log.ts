@@ -8,15 +8,21 @@
 const MAX_LINES = 500;
 const lines: string[] = [];
 const unwritten: string[] = [];
+let writeQueued = false;
 
 function writeToConsole(): void {
+  writeQueued = false;
   for (const text of unwritten.splice(0)) console.debug(text);
 }
 
 export function debugLog(text: string): void {
   lines.push(text);
   if (lines.length > MAX_LINES) lines.splice(0, lines.length - MAX_LINES);
-  if (unwritten.push(text) === 1) setTimeout(writeToConsole, 0);
+  unwritten.push(text);
+  if (!writeQueued) {
+    writeQueued = true;
+    setTimeout(writeToConsole, 0);
+  }
 }
 
 /** The lines written so far, oldest first (a copy). */

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { debugLog } from '../helper/debug_log';
 import './lottie.css';
 
 /** How the animation fills its box: whole inside it, or covering it (cut at the edges). */
@@ -99,17 +100,22 @@ type AnimationItem = ReturnType<LottiePlayer['loadAnimation']>;
 const LAYERS_PER_BUILD = 12;
 
 interface AnimationData {
-  layers?: { parent?: number; tt?: number; td?: number }[];
+  layers?: { parent?: number; tt?: number; td?: number; tp?: number; ty?: number }[];
 }
+
+/** A camera layer: it acts on every other layer. */
+const CAMERA_LAYER = 13;
 
 /**
  * An animation cut into parts of at most LAYERS_PER_BUILD layers, each a whole animation of its own with the
  * same size and timeline, listed from the bottom up: drawn over each other they show the animation, and each
- * is built in its own task. An animation whose layers refer to each other (parents, mattes) stays whole.
+ * is built in its own task. An animation whose layers act on each other (parents, mattes, a camera) stays whole.
  */
 function buildParts(data: AnimationData): AnimationData[] {
   const layers = data.layers ?? [];
-  const linked = layers.some((l) => l.parent !== undefined || l.tt !== undefined || l.td !== undefined);
+  const linked = layers.some(
+    (l) => l.parent !== undefined || l.tt !== undefined || l.td !== undefined || l.tp !== undefined || l.ty === CAMERA_LAYER,
+  );
   if (layers.length <= LAYERS_PER_BUILD || linked) return [data];
   const parts: AnimationData[] = [];
   // The first layer is drawn on top: the last part holds the first layers.
@@ -141,6 +147,7 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
     const built: AnimationItem[] = [];
     Promise.all([loadPlayer(), loadAnimation(asset)]).then(
       ([lottie, animationData]) => {
+        if (cancelled) return;
         // Each showing gets its own copy: the player writes into the data it is given.
         const parts = buildParts(structuredClone(animationData) as AnimationData);
         const layers = parts.map(() => {
@@ -149,23 +156,32 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
           container.appendChild(layer);
           return layer;
         });
+        let attempts = 0;
         parts.forEach((part, i) =>
           queueBuild(() => {
             if (cancelled) return;
-            const item = lottie.loadAnimation({
-              container: layers[i]!,
-              renderer: 'svg',
-              loop: repeat,
-              autoplay: false,
-              animationData: part,
-              rendererSettings: { preserveAspectRatio: ASPECT[fit] },
-            });
-            built.push(item);
-            // The parts start together, once the last is built.
-            if (built.length === parts.length) {
-              animations.current = built;
-              if (playingNow.current) for (const a of built) a.play();
+            try {
+              built.push(
+                lottie.loadAnimation({
+                  container: layers[i]!,
+                  renderer: 'svg',
+                  loop: repeat,
+                  autoplay: false,
+                  animationData: part,
+                  rendererSettings: { preserveAspectRatio: ASPECT[fit] },
+                }),
+              );
+            } catch (error) {
+              debugLog(`Animation ${asset} could not be built: ${String(error)}`);
             }
+            if (++attempts < parts.length) return;
+            // The parts start together, once the last is built; an animation with a part that failed shows nothing.
+            if (built.length < parts.length) {
+              for (const a of built.splice(0)) a.destroy();
+              return;
+            }
+            animations.current = built;
+            if (playingNow.current) for (const a of built) a.play();
           }),
         );
       },

@@ -5,7 +5,7 @@ import { S, screenLogicalHeight } from '../../helper/size_class';
 import { Draggable, DropTarget } from '../../platform/drag_drop';
 import { Lottie, preloadLottie } from '../../platform/lottie';
 import { useScreenState } from '../../platform/screen_state';
-import { pictureRect, slotLayerRect, slotRect, type LevelData, type PartData, type PictureData, type PieceData, type Rect } from './level_data';
+import { pictureRect, pieceAssetPath, slotLayerRect, slotRect, type LevelData, type PartData, type PictureData, type PieceData, type Rect } from './level_data';
 import type { LevelPageState, PartIndex } from './level_page_state';
 import type { LevelPageComponent, LevelPageProps } from './level_routes';
 import './level_page.css';
@@ -108,7 +108,7 @@ function LevelPageView<St extends LevelPageState>({ state, layout }: { state: St
         </div>
       </div>
       <BannerStrip bannerAd={state.bannerAd} isLoaded={state.isBannerLoaded} />
-      <SuccessLayer levelDone={state.levelDone} />
+      <SuccessLayer levelDone={state.levelDone} height={screenLogicalHeight()} />
     </div>
   );
 }
@@ -129,10 +129,10 @@ const BannerStrip = memo(function BannerStrip({ bannerAd, isLoaded }: { bannerAd
  * height: the box is wider than any animation drawn into it, so the animation keeps its proportions, centred,
  * its sides cut off where the page is narrower.
  */
-const SuccessLayer = memo(function SuccessLayer({ levelDone }: { levelDone: boolean }): ReactNode {
+const SuccessLayer = memo(function SuccessLayer({ levelDone, height }: { levelDone: boolean; height: number }): ReactNode {
   return (
     <div className="success-layer" data-testid={levelDone ? 'success' : undefined}>
-      <Lottie asset={SUCCESS_ANIMATION} width={4 * screenLogicalHeight()} height={screenLogicalHeight()} repeat playing={levelDone} />
+      <Lottie asset={SUCCESS_ANIMATION} width={4 * height} height={height} repeat playing={levelDone} />
     </div>
   );
 });
@@ -143,7 +143,7 @@ function TrayPlace({ state }: { state: LevelPageState }): ReactNode {
   if (active >= 0) {
     const part = state.part(active);
     return part.pieces.map((piece) => (
-      <TrayPiece key={piece.id} piece={piece} folder={state.data.folder} placed={state.placed[piece.flag] === true} />
+      <TrayPiece key={piece.id} piece={piece} picture={pieceAssetPath(state.data, piece.id)} placed={state.placed[piece.flag] === true} />
     ));
   }
   if (state.levelDone) return <ButtonRow state={state} />;
@@ -154,7 +154,7 @@ function TrayPlace({ state }: { state: LevelPageState }): ReactNode {
  * A piece at its place in the tray, draggable; once placed, the gap it leaves: the same element, emptied and
  * taking no touches, so that a drop changes as little of the page as it can.
  */
-const TrayPiece = memo(function TrayPiece({ piece, folder, placed }: { piece: PieceData; folder: string; placed: boolean }): ReactNode {
+const TrayPiece = memo(function TrayPiece({ piece, picture, placed }: { piece: PieceData; picture: string; placed: boolean }): ReactNode {
   const { width, height } = piece.size;
   const place: CSSProperties = {
     left: S(piece.tray.left),
@@ -173,7 +173,7 @@ const TrayPiece = memo(function TrayPiece({ piece, folder, placed }: { piece: Pi
       style={place}
       attributes={placed ? { 'data-gap': piece.id } : { 'data-piece': piece.id }}
     >
-      {placed ? null : <img src={asset(folder + piece.id + '.png')} alt="" draggable={false} className="stretch" />}
+      {placed ? null : <img src={asset(picture)} alt="" draggable={false} className="stretch" />}
     </Draggable>
   );
 });
@@ -281,7 +281,7 @@ const Slot = memo(function Slot({ state, index, piece, placed }: { state: LevelP
       onDrop={(dropped) => state.onDrop(index, piece, dropped)}
       attributes={{ 'data-slot': piece.id, 'data-placed': String(placed) }}
     >
-      {placed ? <img src={asset(state.data.folder + piece.id + '.png')} alt="" draggable={false} className="stretch" /> : null}
+      {placed ? <img src={asset(pieceAssetPath(state.data, piece.id))} alt="" draggable={false} className="stretch" /> : null}
     </DropTarget>
   );
 });

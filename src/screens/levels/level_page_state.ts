@@ -99,17 +99,16 @@ export abstract class LevelPageState<D extends LevelData = LevelData> extends Sc
     readonly data: D,
   ) {
     super(props);
+    this.parts = levelParts(data);
     const flags: Record<string, boolean> = {};
-    for (const part of levelParts(data)) {
+    for (const part of this.parts) {
       for (const piece of [...part.pieces].sort((a, b) => pieceNumber(a) - pieceNumber(b))) flags[piece.flag] = false;
     }
     this.placed = flags;
   }
 
   /** The parts in completion order. */
-  get parts(): readonly PartData[] {
-    return levelParts(this.data);
-  }
+  readonly parts: readonly PartData[];
 
   part(index: PartIndex): PartData {
     const part = this.parts[index];
@@ -252,12 +251,8 @@ export abstract class LevelPageState<D extends LevelData = LevelData> extends Sc
     });
   }
 
-  checkCapitalResult(): void {
-    this.checkResult(0);
-  }
-
   /** When every piece of the part lies on its slot: the part is done and its completion chain starts. */
-  protected checkResult(part: PartIndex): void {
+  private checkResult(part: PartIndex): void {
     if (!this.part(part).pieces.every((p) => this.placed[p.flag])) return;
     this.setPartFlag(part, 'active', false);
     this.setPartFlag(part, 'done', true);

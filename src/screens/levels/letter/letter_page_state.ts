@@ -21,12 +21,4 @@ export class LetterPageState extends LevelPageState<LetterLevelData> {
   objectDone = false;
 
   readonly partFlags = LETTER_PART_FLAGS;
-
-  checkSmallResult(): void {
-    this.checkResult(1);
-  }
-
-  checkObjectResult(): void {
-    this.checkResult(2);
-  }
 }
