@@ -76,7 +76,7 @@ function installProbes() {
       const box = document.querySelector(`[data-slot="${id}"]`)?.closest('.part-box');
       const done = () => {
         const img =
-          document.querySelector(`[data-slot="${id}"][data-placed="true"] img`) ?? box?.querySelector('.part-picture.filled');
+          document.querySelector(`[data-slot="${id}"][data-placed="true"] img`) ?? box?.querySelector('.part-picture.filled[data-shown]');
         if (img && img.complete) {
           requestAnimationFrame(() => {
             probe.inWindow = false;

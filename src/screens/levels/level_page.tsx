@@ -192,11 +192,13 @@ export function PartBox({ state, index }: { state: LevelPageState; index: PartIn
       data-done={done || undefined}
       style={{ width: S(part.box.width), height: S(part.box.height) }}
     >
-      {done ? <PartPicture part={part} picture={part.filled} className="filled" scale={state.partFlag(index, 'zoom') ? 1.1 : 1} /> : null}
+      {/* The complete picture and its outline are both drawn from the start, only one of them shown: completing
+          the part swaps them without loading or decoding a picture. */}
+      <PartPicture part={part} picture={part.filled} className="filled" shown={done} scale={state.partFlag(index, 'zoom') ? 1.1 : 1} />
       <StarOverlay part={part} playing={done} />
       {/* The row is set when the page is first shown, just after the first render. */}
       {state.level?.star === index ? <AwardStars shown1={state.star1Shown} shown2={state.star2Shown} shown3={state.star3Shown} /> : null}
-      {!done ? <PartPicture part={part} picture={part.outline} className="outline" opacity={state.showOutline ? 1 : 0} /> : null}
+      <PartPicture part={part} picture={part.outline} className="outline" shown={!done} opacity={state.showOutline ? 1 : 0} />
       {state.partFlag(index, 'active') ? <SlotLayer state={state} index={index} /> : null}
     </div>
   );
@@ -213,16 +215,19 @@ const StarOverlay = memo(function StarOverlay({ part, playing }: { part: PartDat
   );
 });
 
+/** A part's picture in its box; while not shown it takes no room, no touches and no part in animations. */
 const PartPicture = memo(function PartPicture({
   part,
   picture,
   className,
+  shown,
   scale,
   opacity,
 }: {
   part: PartData;
   picture: PictureData;
   className: string;
+  shown: boolean;
   scale?: number;
   opacity?: number;
 }): ReactNode {
@@ -233,7 +238,14 @@ const PartPicture = memo(function PartPicture({
       decoding="async"
       draggable={false}
       className={`part-picture ${className}`}
-      style={{ ...scaled(pictureRect(part, picture)), transform: scale === undefined ? undefined : `scale(${scale})`, opacity }}
+      data-shown={shown || undefined}
+      style={{
+        ...scaled(pictureRect(part, picture)),
+        transform: scale === undefined ? undefined : `scale(${scale})`,
+        opacity,
+        visibility: shown ? undefined : 'hidden',
+        transition: shown ? undefined : 'none',
+      }}
     />
   );
 });
@@ -281,7 +293,14 @@ const Slot = memo(function Slot({ state, index, piece, placed }: { state: LevelP
       onDrop={(dropped) => state.onDrop(index, piece, dropped)}
       attributes={{ 'data-slot': piece.id, 'data-placed': String(placed) }}
     >
-      {placed ? <img src={asset(pieceAssetPath(state.data, piece.id))} alt="" draggable={false} className="stretch" /> : null}
+      {/* Drawn hidden from the start, so that placing the piece only shows it. */}
+      <img
+        src={asset(pieceAssetPath(state.data, piece.id))}
+        alt=""
+        draggable={false}
+        className="stretch"
+        style={{ visibility: placed ? undefined : 'hidden' }}
+      />
     </DropTarget>
   );
 });
