@@ -7,13 +7,16 @@
 //   node bench/heap.mjs --dist <dir>        serves a test-mode build that exists already
 //
 // Every level is unlocked first through the store; the grid's cells are tried in order and a level whose cell
-// opens no page is skipped. The page clock is driven, so an intro takes no real time. One cycle before the first
-// measurement warms up (code loaded, caches filled). Prints the heap after each cycle and the growth per cycle;
-// exits with 1 when the budget is broken.
+// opens no page is skipped. The page clock is driven, so an intro takes no real time. Cycles before the first
+// measurement warm up: code loaded and compiled, caches filled, and the app's bounded records (the debug log,
+// the ads layer's record of calls, 500 entries each) full. Prints the heap after each cycle and the growth per
+// cycle; exits with 1 when the budget is broken.
 /* global window, document */
 import { build, launchChromium, option, startPreview } from './support.mjs';
 
 const CYCLES = 10;
+/** Enough cycles for the bounded records to fill (a page adds a few entries to each). */
+const WARM_UP_CYCLES = 8;
 const BUDGET_BYTES_PER_CYCLE = 20_000;
 const LEVELS = 37;
 /** How long a tapped cell may take to show its page before the level counts as having none. */
@@ -76,7 +79,7 @@ async function main() {
     await page.getByTestId('dashboard-play').click();
     await page.locator('[data-testid="level-grid"]').waitFor();
 
-    // The warm-up cycle finds the levels that have a page.
+    // The first warm-up cycle finds the levels that have a page.
     const withPage = [];
     for (let index = 0; index < LEVELS; index++) {
       if (!(await openPage(page, index))) continue;
@@ -89,6 +92,12 @@ async function main() {
       withPage,
     );
 
+    for (let cycle = 1; cycle < WARM_UP_CYCLES; cycle++) {
+      for (const index of withPage) {
+        if (!(await openPage(page, index))) throw new Error(`level cell ${index} opened no page in warm-up ${cycle}`);
+        await playAndClose(page);
+      }
+    }
     const cdp = await context.newCDPSession(page);
     const heaps = [await usedHeap(cdp)];
     for (let cycle = 1; cycle <= CYCLES; cycle++) {

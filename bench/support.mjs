@@ -39,7 +39,7 @@ async function waitForServer(url, child) {
 
 /** `vite build` into dist, emptied first; viteArgs go to vite as they stand (e.g. `--mode test`). */
 export function build(dist, viteArgs = []) {
-  const result = spawnSync('npx', ['vite', 'build', ...viteArgs, '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+  const result = spawnSync('npx', ['vite', 'build', '--bypass-lock', ...viteArgs, '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
   });
   if (result.status !== 0) throw new Error('vite build failed');
@@ -52,7 +52,7 @@ export function build(dist, viteArgs = []) {
  */
 export async function startPreview(dist, viteArgs = []) {
   const port = await freePort();
-  const child = spawn('npx', ['vite', 'preview', ...viteArgs, '--outDir', dist, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
+  const child = spawn('npx', ['vite', 'preview', '--bypass-lock', ...viteArgs, '--outDir', dist, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     detached: true,
   });

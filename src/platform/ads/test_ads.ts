@@ -31,6 +31,8 @@ export interface ServedRequest {
 }
 
 const served: ServedRequest[] = [];
+/** The most requests kept: the record is for tests and debugging, not a log of the app's life. */
+const MAX_SERVED = 500;
 
 /** The requests made so far, oldest first (a copy). */
 export function servedRequests(): ServedRequest[] {
@@ -53,6 +55,7 @@ export async function requestTestAd(kind: TestAdKind, adUnitId: string, request:
     tagForUnderAgeOfConsent: config.tagForUnderAgeOfConsent,
     testDeviceIds: config.testDeviceIds ?? [],
   });
+  if (served.length > MAX_SERVED) served.splice(0, served.length - MAX_SERVED);
   if (adUnitId.trim() === '') return new LoadAdError(LoadAdErrorCode.invalidRequest, 'Invalid ad unit id.');
   await new Promise((resolve) => setTimeout(resolve, testAdSettings.loadLatencyMs));
   let online: boolean;
