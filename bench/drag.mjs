@@ -217,7 +217,11 @@ async function playGame(context, url, level) {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('dashboard-play').waitFor({ timeout: 20_000 });
-  await page.evaluate((id) => window.lumoraTest.openStore().editActiveLevel(id), id);
+  await page.evaluate(async (id) => {
+    const store = window.lumoraTest.openStore();
+    await store.addLevels();
+    await store.editActiveLevel(id);
+  }, id);
   await page.getByTestId('dashboard-play').click();
   await page.locator(`[data-testid="level-cell-${id - 1}"] button`).click();
   await page.locator('.level-page').waitFor();

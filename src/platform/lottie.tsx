@@ -79,6 +79,33 @@ function queueBuild(build: () => void): void {
   );
 }
 
+/**
+ * Builds `asset` once, off screen, and throws the build away: the player's code then runs compiled when a screen
+ * first builds an animation, and that build stays short. Failures are left to the showing.
+ */
+export function warmUpLottie(asset: string): Promise<void> {
+  return Promise.all([loadPlayer(), loadAnimation(asset)]).then(
+    ([lottie, animationData]) =>
+      new Promise<void>((resolve) =>
+        queueBuild(() => {
+          try {
+            const item = lottie.loadAnimation({
+              container: document.createElement('div'),
+              renderer: 'svg',
+              loop: false,
+              autoplay: false,
+              animationData: structuredClone(animationData),
+            });
+            item.destroy();
+          } finally {
+            resolve();
+          }
+        }),
+      ),
+    () => undefined,
+  );
+}
+
 export interface LottieProps {
   /** The animation's asset path, e.g. "assets/file/star.json". */
   asset: string;

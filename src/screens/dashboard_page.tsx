@@ -9,6 +9,7 @@ import type { User } from '../models/user';
 import { Firebase, FirebaseAnalytics } from '../platform/firebase';
 import { decodeBody } from '../platform/http';
 import { LatestRead } from '../platform/latest_read';
+import { warmUpLottie } from '../platform/lottie';
 import { NetworkImage } from '../platform/network_image';
 import { OneAtATime } from '../platform/one_at_a_time';
 import { ScreenState, useScreenState } from '../platform/screen_state';
@@ -44,6 +45,8 @@ const ICONS = {
   play: 'assets/image/Play.png',
 } as const;
 const COUNTER_FONT = 'BungeeLayers';
+/** The animation a completed part shows on every level page. */
+const STAR_ANIMATION = 'assets/file/star.json';
 
 /** The pictures decoded ahead; held for the app's life, as the dashboard, the app's root, shows them all along. */
 const preparedPictures: HTMLImageElement[] = [];
@@ -60,7 +63,8 @@ function decodePicture(path: string, asMask: boolean): Promise<void> {
 /**
  * Readies, behind the splash screen, what the dashboard needs to appear at once: the store's SQLite engine, loaded
  * and warmed up (no database is opened), its pictures decoded, the counters' font, and the level grid's code for
- * Play. It runs none of the dashboard's steps. A failure is left to the dashboard, whose own steps meet it again.
+ * Play; and the animation player, run once on the star animation, so that a level page's first animation builds
+ * quickly. It runs none of the dashboard's steps. A failure is left to the dashboard, whose own steps meet it again.
  */
 export async function prepareDashboard(): Promise<void> {
   await Promise.allSettled([
@@ -69,6 +73,7 @@ export async function prepareDashboard(): Promise<void> {
     document.fonts.load(`1em ${COUNTER_FONT}`),
     warmUpStore(),
     loadLevelListing(),
+    warmUpLottie(STAR_ANIMATION),
   ]);
 }
 
