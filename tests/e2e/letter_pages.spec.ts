@@ -7,6 +7,7 @@ import {
   openLevel,
   playFromDashboard,
   playLevel,
+  playWithShots,
   readProgress,
   seedProgress,
   settled,
@@ -251,43 +252,21 @@ test.describe('letter pages', () => {
 
   for (const size of [
     { name: 'small', width: 568, height: 320 },
-    { name: 'xlarge', width: 1494, height: 840 },
-  ]) {
-    test(`screenshots of A at the ${size.name} class`, async ({ browser }) => {
-      const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
-      const page = await context.newPage();
-      await openGrid(page);
-      await openLevel(page, 0);
-      await page.waitForTimeout(1100);
-      await playLevel(page, (from, to) => mouseDrag(page, from, to), `letter-a-${size.name}`);
-      // The success animation shows from the next frame and plays a while, as a child would see it.
-      await page.clock.runFor(700);
-      await shot(page, `letter-a-${size.name}-done`);
-      await context.close();
-    });
-  }
-
-  for (const size of [
-    { name: 'small', width: 568, height: 320 },
     { name: 'wide', width: 640, height: 360 },
     { name: 'xlarge', width: 1494, height: 840 },
   ]) {
-    test(`screenshots of I, J, S, W and Z at ${size.width}x${size.height}`, async ({ browser }) => {
+    test(`screenshots of A, I, J, S, W and Z at ${size.width}x${size.height}`, async ({ browser }) => {
       test.setTimeout(120_000);
       const context = await browser.newContext({ viewport: { width: size.width, height: size.height } });
       const page = await context.newPage();
       await openGrid(page);
-      const ids = [9, 10, 19, 23, 26];
-      await seedProgress(page, { currentLevel: 9, unlocked: ids });
-      for (const id of ids) {
-        const letter = LETTERS[id - 1]!;
-        await openLevel(page, id - 1);
-        await page.waitForTimeout(1100);
-        await playLevel(page, (from, to) => mouseDrag(page, from, to), `letter-${letter}-${size.name}`);
-        await page.clock.runFor(700);
-        await shot(page, `letter-${letter}-${size.name}-done`);
-        await back(page);
-      }
+      const ids = [1, 9, 10, 19, 23, 26];
+      await seedProgress(page, { currentLevel: 1, unlocked: ids });
+      await playWithShots(
+        page,
+        ids.map((id) => id - 1),
+        (cell) => `letter-${LETTERS[cell]}-${size.name}`,
+      );
       await context.close();
     });
   }

@@ -186,3 +186,21 @@ export async function seedProgress(
 export function levelIds(first: number, last: number): number[] {
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
+
+/**
+ * Plays the levels at grid cells `cells` in turn, as a child would see them: screenshots of each first part's
+ * last drop and stars (`<name>-play`, `<name>-stars`) and of its end once the success animation has played a while
+ * (`<name>-done`), `<name>` being the cell's name from `names`.
+ */
+export async function playWithShots(page: Page, cells: readonly number[], names: (cell: number) => string): Promise<void> {
+  for (const cell of cells) {
+    await openLevel(page, cell);
+    // The outlines and the word have faded in.
+    await page.waitForTimeout(1100);
+    await playLevel(page, (from, to) => mouseDrag(page, from, to), names(cell));
+    // The success animation shows from the next frame and plays a while.
+    await page.clock.runFor(700);
+    await shot(page, `${names(cell)}-done`);
+    await back(page);
+  }
+}

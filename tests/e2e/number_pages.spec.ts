@@ -6,13 +6,13 @@ import {
   openGrid,
   openLevel,
   playLevel,
+  playWithShots,
   readProgress,
   seedProgress,
   settled,
   topmostPoint,
   touchDrag,
 } from './levels';
-import { shot } from './support';
 
 const NUMBERS = ['Zero', 'One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine', 'Ten'];
 /** The grid's cell index of the number zero (level 27). */
@@ -169,18 +169,7 @@ test.describe('number pages', () => {
       const page = await context.newPage();
       await openGrid(page);
       await seed(page);
-      for (const [cell, name] of [
-        [ZERO_CELL, 'zero'],
-        [ZERO_CELL + 1, 'one'],
-        [ZERO_CELL + 10, 'ten'],
-      ] as const) {
-        await openLevel(page, cell);
-        await page.waitForTimeout(1100);
-        await playLevel(page, (from, to) => mouseDrag(page, from, to), `number-${name}-${size.name}`);
-        await page.clock.runFor(700);
-        await shot(page, `number-${name}-${size.name}-done`);
-        await back(page);
-      }
+      await playWithShots(page, [ZERO_CELL, ZERO_CELL + 1, ZERO_CELL + 10], (cell) => `number-${NUMBERS[cell - ZERO_CELL]!.toLowerCase()}-${size.name}`);
       await context.close();
     });
   }
