@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
+  arrived,
   back,
   levelIds,
   mouseDrag,
@@ -111,9 +112,7 @@ test.describe('letter pages', () => {
     await openLevel(page, 0);
     await playLevel(page, (from, to) => mouseDrag(page, from, to));
     await page.getByTestId('button-next').click();
-    await expect(page.locator('.level-page[data-screen="BPage"]')).toBeVisible();
-    await settled(page);
-    await page.clock.runFor(3000);
+    await arrived(page, 'BPage');
     await playLevel(page, (from, to) => mouseDrag(page, from, to));
     await page.getByTestId('button-previous').click();
     await expect(page.locator('.level-page[data-screen="APage"]')).toBeVisible();
@@ -127,9 +126,7 @@ test.describe('letter pages', () => {
     await openLevel(page, 0);
     await playLevel(page, (from, to) => mouseDrag(page, from, to));
     await page.getByTestId('button-next').click();
-    await expect(page.locator('.level-page[data-screen="BPage"]')).toBeVisible();
-    await settled(page);
-    await page.clock.runFor(3000);
+    await arrived(page, 'BPage');
     await playLevel(page, (from, to) => mouseDrag(page, from, to));
     await back(page);
     await expect(page.locator('[data-testid="level-grid"]')).toBeVisible();

@@ -28,6 +28,14 @@ export async function settled(page: Page): Promise<void> {
   await animationsDone(page.locator('.route').last());
 }
 
+/** Waits for the level page of `screen` (Next and Previous bring one) to have come in with its pieces in the tray. */
+export async function arrived(page: Page, screen: string): Promise<void> {
+  await expect(page.locator(`.level-page[data-screen="${screen}"]`)).toBeVisible();
+  await settled(page);
+  await page.clock.runFor(3000);
+  await expect(page.locator('[data-piece]').first()).toBeVisible();
+}
+
 export async function openLevel(page: Page, index: number): Promise<void> {
   await page.locator(`[data-testid="level-cell-${index}"] button`).click();
   await expect(page.locator('.level-page')).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  arrived,
   back,
   levelIds,
   mouseDrag,
@@ -21,14 +22,6 @@ const ZERO_CELL = 26;
 /** Unlocks the number levels (and Z), with the levels given as finished, from the open grid. */
 async function seed(page: Page, opts: { finished?: number[] } = {}): Promise<void> {
   await seedProgress(page, { currentLevel: 27, unlocked: levelIds(26, 37), finished: opts.finished });
-}
-
-/** Waits for the level page of `screen` to have come in and its pieces to be in the tray. */
-async function arrived(page: Page, screen: string): Promise<void> {
-  await expect(page.locator(`.level-page[data-screen="${screen}"]`)).toBeVisible();
-  await settled(page);
-  await page.clock.runFor(3000);
-  await expect(page.locator('[data-piece]').first()).toBeVisible();
 }
 
 test.describe('number pages', () => {

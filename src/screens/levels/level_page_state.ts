@@ -7,6 +7,7 @@ import type { Levels } from '../../models/level';
 import type { User } from '../../models/user';
 import type { BannerAd } from '../../platform/ads/banner_ad';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
+import { OneAtATime } from '../../platform/one_at_a_time';
 import { DisposedStateError, ScreenState } from '../../platform/screen_state';
 import { databaseHandler, setUser, user, type DatabaseHandler } from '../../service/database_handeler';
 import { AboutUsPage } from '../about_us';
@@ -89,8 +90,8 @@ export abstract class LevelPageState<D extends LevelData = LevelData> extends Sc
   abstract readonly partFlags: readonly PartFlagNames[];
 
   private removeLifecycleObserver: (() => void) | undefined;
-  /** Set while Next or Previous reads the neighbour's row: a second tap then does nothing. */
-  private navigating = false;
+  /** Next and Previous open one neighbour at a time: a second tap while the first reads its row does nothing. */
+  private readonly opening = new OneAtATime();
   /** Set while the About page covers this page: its sounds stay silent until it is gone. */
   private aboutOpen = false;
 
@@ -220,26 +221,26 @@ export abstract class LevelPageState<D extends LevelData = LevelData> extends Sc
 
   /** Replaces this page by the page of level `id`, read afresh from the store. */
   private async openNeighbour(id: number): Promise<void> {
-    if (this.navigating || !this.mounted) return;
-    this.navigating = true;
-    try {
-      void this.audioPlayer.release();
-      void this.props.onResume();
-      const row = await databaseHandler.retrieveLevel(id);
-      if (!this.mounted) return;
-      const Page = await this.props.pages.page(id);
-      if (!this.mounted) return;
-      if (!Page) {
-        debugLog(`Level ${id} has no page yet`);
-        return;
+    if (!this.mounted) return;
+    await this.opening.run(async () => {
+      try {
+        void this.audioPlayer.release();
+        void this.props.onResume();
+        const row = await databaseHandler.retrieveLevel(id);
+        if (!this.mounted) return;
+        const Page = await this.props.pages.page(id);
+        if (!this.mounted) return;
+        if (!Page) {
+          debugLog(`Level ${id} has no page yet`);
+          return;
+        }
+        replaceLevelPage(this.route, id, Page, { ...this.props, levels: row });
+      } catch (error) {
+        debugLog(`Opening level ${id} failed: ${String(error)}`);
       }
-      replaceLevelPage(this.route, id, Page, { ...this.props, levels: row });
-    } catch (error) {
-      debugLog(`Opening level ${id} failed: ${String(error)}`);
-    } finally {
-      this.navigating = false;
-    }
+    });
   }
+
 
   /** What a drop slot does with a dropped piece id: only its own piece is placed. */
   onDrop(part: PartIndex, piece: PieceData, dropped: string): void {
