@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // Drag budgets on a level page, measured in headless Chromium with the CPU slowed 4x against a build:
 //   - the 95th percentile frame interval while a piece is dragged (requestAnimationFrame deltas) at most 17 ms;
-//   - no long task over 50 ms while the level is played: during the drags and between them (completed parts
-//     with their star overlays, the level's end with its success animation); the intro, before the first piece
-//     can be dragged, is reported apart;
-//   - from the release to the piece drawn in its slot at most 100 ms.
+//   - no long task over 50 ms from the tap on the level to its end: in the intro, before the first piece can be
+//     dragged, during the drags and between them (completed parts with their star overlays, the level's end with
+//     its success animation), each reported apart;
+//   - from the release to the piece drawn in its slot at most 50 ms, the drop that completes a part included.
 // In the same run the same drags move one picture on a floor page, a bare page that moves an <img> by a
 // transform and on the drop shows it in a slot; the game's figures are reported as ratios against the floor's
-// (release to piece shown, p50 and max; main-thread time per frame; frame interval p95).
+// (release to piece shown, p50 and max; main-thread time per frame; frame interval p95), with budgets on two:
+// release to piece shown p50 at most 1.5 times the floor's, main-thread time per frame at most 1.1 times.
 //
 //   node bench/drag.mjs                     builds into .cache/dist-bench-drag/ (test mode) and serves it
 //   node bench/drag.mjs --dist <dir>        serves a test-mode build that exists already
@@ -32,14 +33,16 @@ import {
 
 const FRAME_BUDGET_MS = 17;
 const LONG_TASK_BUDGET_MS = 50;
-const DROP_BUDGET_MS = 100;
+const DROP_BUDGET_MS = 50;
+const DROP_P50_RATIO_BUDGET = 1.5;
+const FRAME_WORK_RATIO_BUDGET = 1.1;
 const MOVES_PER_DRAG = 40;
 
 /**
  * In the page: records frame intervals while a pointer is down, the frames from a press until its piece is shown,
  * long tasks, and release-to-shown times. A dragged piece's feedback carries `data-drag-copy` with its id; it
- * counts as shown at the first frame after its picture is in its slot (`[data-slot=id][data-placed=true] img`),
- * or, for the last piece of a part, after the completed part's picture is.
+ * counts as shown at the first frame after its picture is shown in its slot (the slot placed, or marked as
+ * having taken it), or, for the last piece of a part, after the completed part's picture is.
  */
 function installProbes() {
   const probe = { frames: [], windowFrames: 0, longTasks: [], drops: [], windows: [], dragging: false, inWindow: false, lastRelease: 0, downAt: 0 };
@@ -76,7 +79,8 @@ function installProbes() {
       const box = document.querySelector(`[data-slot="${id}"]`)?.closest('.part-box');
       const done = () => {
         const img =
-          document.querySelector(`[data-slot="${id}"][data-placed="true"] img`) ?? box?.querySelector('.part-picture.filled[data-shown]');
+          document.querySelector(`[data-slot="${id}"]:is([data-placed="true"], [data-taken]) img`) ??
+          box?.querySelector('.part-picture.filled[data-shown]');
         if (img && img.complete) {
           requestAnimationFrame(() => {
             probe.inWindow = false;
@@ -286,11 +290,11 @@ async function main() {
     console.log(`  long tasks during drags: ${inDrag.length}${inDrag.length ? `, longest ${longest.toFixed(0)} ms` : ''} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
     const list = (tasks) => (tasks.length ? `${tasks.map((t) => t.duration.toFixed(0)).join(' ')} ms` : 'none');
     console.log(`  long tasks between drags (completion animations): ${list(outside)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
-    console.log(`  long tasks in the intro, before any piece can be dragged: ${list(intro)}`);
+    console.log(`  long tasks in the intro, before any piece can be dragged: ${list(intro)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
     console.log(
       `  release to piece shown in its slot: ${probe.drops.map((d) => d.toFixed(0)).join(' ')} ms, max ${g.dropMax.toFixed(0)} ms (budget ${DROP_BUDGET_MS} ms)`,
     );
-    reportRatios(`the same ${drags} drags on the floor page`, [
+    const ratios = reportRatios(`the same ${drags} drags on the floor page`, [
       { name: 'release to piece shown, p50', game: g.dropP50, floor: f.dropP50 },
       { name: 'release to piece shown, max', game: g.dropMax, floor: f.dropMax },
       { name: 'main-thread time per frame', game: g.perFrame, floor: f.perFrame },
@@ -300,7 +304,10 @@ async function main() {
       g.frameP95 <= FRAME_BUDGET_MS &&
       longest <= LONG_TASK_BUDGET_MS &&
       longestOutside <= LONG_TASK_BUDGET_MS &&
-      probe.drops.length === drags && g.dropMax <= DROP_BUDGET_MS;
+      intro.every((t) => t.duration <= LONG_TASK_BUDGET_MS) &&
+      probe.drops.length === drags && g.dropMax <= DROP_BUDGET_MS &&
+      ratios['release to piece shown, p50'] <= DROP_P50_RATIO_BUDGET &&
+      ratios['main-thread time per frame'] <= FRAME_WORK_RATIO_BUDGET;
     console.log(ok ? 'within budget' : 'OVER BUDGET');
     process.exitCode = ok ? 0 : 1;
   } finally {

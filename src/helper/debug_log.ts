@@ -2,9 +2,11 @@
  * The app's debug log: every line goes to the console and the most recent ones stay in memory, where the
  * browser tests read them (exposed on `window` only in development and test builds, see main.tsx).
  *
- * A line is kept at once; it reaches the console in a task of its own, so that writing it (costly where a
- * debugger or the web view's log listens) never delays the frame that answers a touch.
+ * A line is kept at once; it reaches the console in a task after the next frame, so that writing it (costly
+ * where a debugger or the web view's log listens) never delays the frame that answers a touch.
  */
+import { afterNextFrame } from '../platform/frames';
+
 const MAX_LINES = 500;
 const lines: string[] = [];
 const unwritten: string[] = [];
@@ -21,7 +23,7 @@ export function debugLog(text: string): void {
   unwritten.push(text);
   if (!writeQueued) {
     writeQueued = true;
-    setTimeout(writeToConsole, 0);
+    afterNextFrame(writeToConsole);
   }
 }
 

@@ -1,16 +1,20 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 
 /**
  * Drag and drop on pointer events (mouse, touch, pen alike). A draggable carries a text; while it is dragged a
  * copy of it follows the pointer on a fixed layer above the page, held where it was grabbed, and the draggable's
  * own place stays empty at its size. On release the topmost drop target under the pointer that takes touches
- * receives the text (`document.elementsFromPoint`; a target with `pointer-events: none` is passed over). The
- * draggable shows again in its place at once, unless the receiver's change of state removes it.
+ * receives the text (`document.elementsFromPoint`; a target with `pointer-events: none` is passed over). A
+ * receiver that takes what was dropped says so; the target is then marked `data-taken` at once, until it is next
+ * drawn, so that what it shows on a take (by a style on that mark) is on screen in the frame after the release,
+ * even when the page draws its change later. A taken draggable stays hidden in its place; any other shows again
+ * there at once.
  *
  * The hot path (pointermove) only writes one transform on the copy; nothing is rendered by React while dragging.
  */
 
-type DropHandler = (data: string) => void;
+/** What a drop target does with a drop: true when it takes what was dropped. */
+type DropHandler = (data: string) => boolean;
 
 const targets = new WeakMap<Element, DropHandler>();
 
@@ -59,14 +63,44 @@ export interface DraggableProps {
   attributes?: Record<string, string>;
 }
 
+/**
+ * A draggable's own pointer traffic, which goes no further than it: the moves of a drag, the pointer capture's
+ * start and end, the pointer's coming and going, and the click that a release makes. The page has no use for
+ * them, and letting them bubble would run the page's listeners for every move and several times at every drop.
+ * Presses and releases bubble on: the window listens to them as the gestures that allow what needs one.
+ */
+const OWN_EVENTS = [
+  'pointermove',
+  'gotpointercapture',
+  'lostpointercapture',
+  'pointerover',
+  'pointerout',
+  'mouseover',
+  'mouseout',
+  'mousemove',
+  'click',
+] as const;
+
+function stopHere(e: Event): void {
+  e.stopPropagation();
+}
+
 /** An element that can be dragged onto a `DropTarget`; the drag starts as soon as the pointer moves. */
 export function Draggable({ data, children, className, style, attributes }: DraggableProps): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const dataRef = useRef(data);
+  /** Set by a take: the draggable is hidden until the page draws the change. */
+  const taken = useRef(false);
 
   useEffect(() => {
     dataRef.current = data;
   }, [data]);
+
+  useLayoutEffect(() => {
+    if (!taken.current) return;
+    taken.current = false;
+    if (ref.current) ref.current.style.visibility = '';
+  });
 
   useEffect(() => {
     const element = ref.current;
@@ -82,8 +116,8 @@ export function Draggable({ data, children, className, style, attributes }: Drag
       current.copy?.remove();
       if (element.hasPointerCapture(current.pointerId)) element.releasePointerCapture(current.pointerId);
       // The receiver runs first, so a placed piece never shows in its old place for a frame.
-      receiver?.(dataRef.current);
-      element.style.visibility = '';
+      if (receiver?.(dataRef.current)) taken.current = true;
+      else element.style.visibility = '';
     };
 
     const onDown = (e: PointerEvent) => {
@@ -137,12 +171,14 @@ export function Draggable({ data, children, className, style, attributes }: Drag
     element.addEventListener('pointerup', onUp);
     element.addEventListener('pointercancel', onCancel);
     element.addEventListener('lostpointercapture', onCancel);
+    for (const type of OWN_EVENTS) element.addEventListener(type, stopHere);
     return () => {
       element.removeEventListener('pointerdown', onDown);
       element.removeEventListener('pointermove', onMove);
       element.removeEventListener('pointerup', onUp);
       element.removeEventListener('pointercancel', onCancel);
       element.removeEventListener('lostpointercapture', onCancel);
+      for (const type of OWN_EVENTS) element.removeEventListener(type, stopHere);
       drag?.copy?.remove();
       drag = undefined;
     };
@@ -177,11 +213,20 @@ export function DropTarget({ onDrop, takesTouches, children, className, style, a
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    targets.set(element, (data) => handler.current(data));
+    targets.set(element, (data) => {
+      const taken = handler.current(data);
+      if (taken) element.setAttribute('data-taken', '');
+      return taken;
+    });
     return () => {
       targets.delete(element);
     };
   }, []);
+
+  // Drawn again, the target shows its own state: the mark of a take has served its frame.
+  useLayoutEffect(() => {
+    ref.current?.removeAttribute('data-taken');
+  });
 
   return (
     <div

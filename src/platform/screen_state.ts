@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
+import { afterNextFrame } from './frames';
 import { useRoute, type RouteHandle } from './navigation';
 
 /** Thrown by `setState` on a closed screen: it ends the step that asked for the rebuild. */
@@ -33,6 +34,16 @@ export abstract class ScreenState<P> {
     if (!this.mounted) throw new DisposedStateError();
     change?.();
     this.rebuild?.();
+  }
+
+  /**
+   * Applies `change` at once and asks for the rebuild only once the next frame is painted: for a change whose
+   * first sight the caller has already put on screen itself, so that drawing the rest does not delay that frame.
+   */
+  setStateAfterFrame(change?: () => void): void {
+    if (!this.mounted) throw new DisposedStateError();
+    change?.();
+    afterNextFrame(() => this.rebuild?.());
   }
 
   protected initState(): void {}

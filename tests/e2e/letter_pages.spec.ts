@@ -4,6 +4,7 @@ import {
   back,
   levelIds,
   mouseDrag,
+  nextFrame,
   openGrid,
   openLevel,
   playFromDashboard,
@@ -76,7 +77,7 @@ test.describe('letter pages', () => {
     await openGrid(page);
     await seedProgress(page, { currentLevel: 23, unlocked: [23] });
     await openLevel(page, 22);
-    await playLevel(page, (from, to) => touchDrag(cdp, from, to));
+    await playLevel(page, (from, to) => touchDrag(page, cdp, from, to));
     expect((await readProgress(page, 23)).levels[22]).toEqual([3, 1, 1]);
     await context.close();
   });
@@ -102,7 +103,7 @@ test.describe('letter pages', () => {
     const cdp = await context.newCDPSession(page);
     await openGrid(page);
     await openLevel(page, 0);
-    await playLevel(page, (from, to) => touchDrag(cdp, from, to));
+    await playLevel(page, (from, to) => touchDrag(page, cdp, from, to));
     expect((await readProgress(page, 9)).levels[0]).toEqual([3, 1, 1]);
     await context.close();
   });
@@ -168,6 +169,26 @@ test.describe('letter pages', () => {
     await expect(page.getByTestId('notice')).toHaveCount(0);
     await back(page);
     await expect(page.locator('[data-testid="level-cell-1"] [data-cell="unlocked"]')).toBeVisible();
+  });
+
+  test('a dropped piece shows in its slot and leaves its tray place before the page draws the change', async ({ page }) => {
+    await openGrid(page);
+    await openLevel(page, 0);
+    // The clock stands: the page's redraw after the drop waits for its next frame, what is on screen does not.
+    await mouseDrag(page, await topmostPoint(page, 'data-piece', 'ac1'), await topmostPoint(page, 'data-slot', 'ac1'), { frame: false });
+    const seen = () =>
+      page.evaluate(() => ({
+        placed: document.querySelector('[data-slot="ac1"]')!.getAttribute('data-placed'),
+        slotPiece: getComputedStyle(document.querySelector('[data-slot="ac1"] img')!).visibility,
+        trayPlace: getComputedStyle(document.querySelector('[data-piece="ac1"], [data-gap="ac1"]')!).visibility,
+        trayPicture: document.querySelector('[data-piece="ac1"] img, [data-gap="ac1"] img') !== null,
+        copies: document.querySelectorAll('[data-drag-copy]').length,
+      }));
+    expect(await seen()).toEqual({ placed: 'false', slotPiece: 'visible', trayPlace: 'hidden', trayPicture: true, copies: 0 });
+    await shot(page, 'a-dropped-before-redraw');
+    await nextFrame(page);
+    expect(await seen()).toEqual({ placed: 'true', slotPiece: 'visible', trayPlace: 'visible', trayPicture: false, copies: 0 });
+    await expect(page.locator('[data-slot="ac1"]')).not.toHaveAttribute('data-taken');
   });
 
   test('a wrong piece goes back to the tray; a filled slot lets the drop through to the slot under it', async ({ page }) => {

@@ -85,15 +85,26 @@ export async function trayPieces(page: Page): Promise<string[]> {
   return page.locator('[data-piece]').evaluateAll((els) => els.map((e) => e.getAttribute('data-piece')!));
 }
 
-export async function mouseDrag(page: Page, from: Point, to: Point): Promise<void> {
+/**
+ * The page's next frame on the paused clock: what the page draws after the frame that answers a drop (its
+ * redraw, its debug lines) comes with it.
+ */
+export async function nextFrame(page: Page): Promise<void> {
+  await page.clock.runFor(20);
+}
+
+/** A mouse drag from `from` to `to`, released there; without `frame: false`, the page's next frame follows. */
+export async function mouseDrag(page: Page, from: Point, to: Point, { frame = true } = {}): Promise<void> {
   await page.mouse.move(from.x, from.y);
   await page.mouse.down();
   await page.mouse.move((from.x + to.x) / 2, (from.y + to.y) / 2, { steps: 4 });
   await page.mouse.move(to.x, to.y, { steps: 4 });
   await page.mouse.up();
+  if (frame) await nextFrame(page);
 }
 
-export async function touchDrag(cdp: CDPSession, from: Point, to: Point): Promise<void> {
+/** A touch drag from `from` to `to`, lifted there, and the page's next frame. */
+export async function touchDrag(page: Page, cdp: CDPSession, from: Point, to: Point): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
   for (let i = 1; i <= 8; i++) {
     const x = from.x + ((to.x - from.x) * i) / 8;
@@ -101,6 +112,7 @@ export async function touchDrag(cdp: CDPSession, from: Point, to: Point): Promis
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await nextFrame(page);
 }
 
 export type Drag = (from: Point, to: Point) => Promise<void>;

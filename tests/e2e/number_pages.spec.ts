@@ -58,7 +58,7 @@ test.describe('number pages', () => {
     await seed(page);
     await openLevel(page, ZERO_CELL + 10);
     await expect(page.locator('[data-piece]')).toHaveCount(4);
-    await playLevel(page, (from, to) => touchDrag(cdp, from, to));
+    await playLevel(page, (from, to) => touchDrag(page, cdp, from, to));
     expect((await readProgress(page, 37)).levels[36]).toEqual([3, 1, 1]);
     await context.close();
   });

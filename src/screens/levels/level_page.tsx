@@ -293,14 +293,9 @@ const Slot = memo(function Slot({ state, index, piece, placed }: { state: LevelP
       onDrop={(dropped) => state.onDrop(index, piece, dropped)}
       attributes={{ 'data-slot': piece.id, 'data-placed': String(placed) }}
     >
-      {/* Drawn hidden from the start, so that placing the piece only shows it. */}
-      <img
-        src={asset(pieceAssetPath(state.data, piece.id))}
-        alt=""
-        draggable={false}
-        className="stretch"
-        style={{ visibility: placed ? undefined : 'hidden' }}
-      />
+      {/* Drawn hidden from the start, so that placing the piece only shows it: at the drop, by the slot's mark
+          of the take, before the page is drawn again. */}
+      <img src={asset(pieceAssetPath(state.data, piece.id))} alt="" draggable={false} className="stretch slot-piece" />
     </DropTarget>
   );
 });

@@ -242,14 +242,18 @@ export abstract class LevelPageState<D extends LevelData = LevelData> extends Sc
   }
 
 
-  /** What a drop slot does with a dropped piece id: only its own piece is placed. */
-  onDrop(part: PartIndex, piece: PieceData, dropped: string): void {
+  /**
+   * What a drop slot does with a dropped piece id: only its own piece is placed (true). The slot shows the piece
+   * itself at once; the page is drawn again after that frame, and a completed part's chain is timed from the drop.
+   */
+  onDrop(part: PartIndex, piece: PieceData, dropped: string): boolean {
     debugLog(`${piece.id}: ${dropped}`);
-    if (dropped !== piece.id || !this.mounted || !this.partFlag(part, 'active') || this.placed[piece.flag]) return;
-    this.setState(() => {
+    if (dropped !== piece.id || !this.mounted || !this.partFlag(part, 'active') || this.placed[piece.flag]) return false;
+    this.setStateAfterFrame(() => {
       this.placed[piece.flag] = true;
       this.checkResult(part);
     });
+    return true;
   }
 
   /** When every piece of the part lies on its slot: the part is done and its completion chain starts. */

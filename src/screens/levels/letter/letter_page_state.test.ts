@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugLines } from '../../../helper/debug_log';
 import { clearNotices, noticeTexts, shownNotices } from '../../../helper/notice';
 import { adCalls } from '../../../platform/ads/call_record';
@@ -104,19 +104,23 @@ describe('letter page: intro, banner, life cycle', () => {
 });
 
 describe('letter page: pieces and parts', () => {
-  it('a wrong piece logs "<slot>: <dropped>" and changes nothing; its own piece is placed', async () => {
+  it('a wrong piece logs "<slot>: <dropped>" and changes nothing; its own piece is taken, drawn after the frame', async () => {
     const { state, counter } = await openPlaying(_APageState, 1);
     const [ac1, ac2] = state.part(0).pieces;
     const rebuilds = counter.rebuilds;
-    state.onDrop(0, ac1!, 'ac2');
+    expect(state.onDrop(0, ac1!, 'ac2')).toBe(false);
     expect(debugLines().at(-1)).toBe('ac1: ac2');
     expect(state.placed.capital1Placed).toBe(false);
+    await vi.advanceTimersByTimeAsync(50);
     expect(counter.rebuilds).toBe(rebuilds);
-    state.onDrop(0, ac2!, 'ac2');
+    expect(state.onDrop(0, ac2!, 'ac2')).toBe(true);
     expect(debugLines().at(-1)).toBe('ac2: ac2');
     expect(state.placed.capital2Placed).toBe(true);
     expect(state.isCapitalPart).toBe(true);
+    expect(counter.rebuilds).toBe(rebuilds);
+    await vi.advanceTimersByTimeAsync(0);
     expect(counter.rebuilds).toBe(rebuilds + 1);
+    expect(state.onDrop(0, ac2!, 'ac2')).toBe(false);
   });
 
   it('pieces of a part land in any order; the last one completes it at once', async () => {
