@@ -61,10 +61,27 @@ function askForPersistence(): void {
   navigator.storage.persist?.().catch(() => undefined);
 }
 
-async function databasesDirectory(): Promise<FileSystemDirectoryHandle> {
-  askForPersistence();
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(DIRECTORY, { create: true });
+/** The databases folder, looked up once; a failed lookup is tried again by the next caller. */
+let folder: Promise<FileSystemDirectoryHandle> | undefined;
+
+function databasesDirectory(): Promise<FileSystemDirectoryHandle> {
+  if (!folder) {
+    askForPersistence();
+    const lookup = navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(DIRECTORY, { create: true }));
+    folder = lookup;
+    lookup.catch(() => {
+      if (folder === lookup) folder = undefined;
+    });
+  }
+  return folder;
+}
+
+/**
+ * Looks up the databases folder ahead of the store's first operation, which then finds it at hand; no database
+ * file is looked up, read or written. A failure is left to that operation, which meets it again.
+ */
+export async function warmUpDatabaseDirectory(): Promise<void> {
+  await databasesDirectory();
 }
 
 function isNotFound(error: unknown): boolean {

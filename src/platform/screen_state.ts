@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useState } from 'react';
-import { afterNextFrame } from './frames';
+import { afterNextFrame } from './scheduling';
 import { useRoute, type RouteHandle } from './navigation';
 
 /** Thrown by `setState` on a closed screen: it ends the step that asked for the rebuild. */

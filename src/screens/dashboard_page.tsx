@@ -6,12 +6,14 @@ import { noticeTexts, showNotice } from '../helper/notice';
 import { S } from '../helper/size_class';
 import { Data, MoreApp, shownTitle, withoutApp } from '../models/more_app';
 import type { User } from '../models/user';
+import { warmUpDatabaseDirectory } from '../platform/database_file';
 import { Firebase, FirebaseAnalytics } from '../platform/firebase';
 import { decodeBody } from '../platform/http';
 import { LatestRead } from '../platform/latest_read';
 import { warmUpLottie } from '../platform/lottie';
 import { NetworkImage } from '../platform/network_image';
 import { OneAtATime } from '../platform/one_at_a_time';
+import { oneTaskEach } from '../platform/scheduling';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { CenteredSpinner } from '../platform/spinner';
 import { promptForUpdate } from '../platform/update_prompt';
@@ -62,7 +64,7 @@ function decodePicture(path: string, asMask: boolean): Promise<void> {
 
 /**
  * Readies, behind the splash screen, what the dashboard needs to appear at once: the store's SQLite engine, loaded
- * and warmed up (no database is opened), its pictures decoded, the counters' font, and the level grid's code for
+ * and warmed up, and its folder looked up (no database is opened), its pictures decoded, the counters' font, and the level grid's code for
  * Play; and the animation player, run once on the star animation, so that a level page's first animation builds
  * quickly. It runs none of the dashboard's steps. A failure is left to the dashboard, whose own steps meet it again.
  */
@@ -72,6 +74,7 @@ export async function prepareDashboard(): Promise<void> {
     ...Object.values(ICONS).map((path) => decodePicture(path, true)),
     document.fonts.load(`1em ${COUNTER_FONT}`),
     warmUpStore(),
+    warmUpDatabaseDirectory(),
     loadLevelListing(),
     warmUpLottie(STAR_ANIMATION),
   ]);
@@ -134,12 +137,21 @@ export class _DashboardPageState extends ScreenState<NoProps> {
 
   protected override initState(): void {
     this.route.setBackHandler(() => void Helper.closeAppPopup(this.route));
-    this.getData();
-    this._readUser();
-    void this.moreAppApi();
-    void Helper.isInternetConnectedWithCallback((connected) => void this._onConnectivity(connected), this.signal);
-    this.logFirebaseData();
-    void promptForUpdate(this.route);
+    // The store's opening goes first; the steps after it send, listen and log, each in a task of its own and in
+    // this order, so that no one task holds the dashboard's first frame.
+    oneTaskEach(
+      [
+        () => {
+          this.getData();
+          this._readUser();
+        },
+        () => void this.moreAppApi(),
+        () => void Helper.isInternetConnectedWithCallback((connected) => void this._onConnectivity(connected), this.signal),
+        () => this.logFirebaseData(),
+        () => void promptForUpdate(this.route),
+      ],
+      this.signal,
+    );
   }
 
   protected override dispose(): void {

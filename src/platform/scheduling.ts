@@ -1,0 +1,25 @@
+/**
+ * Runs `run` in a task after the next frame has been painted (a frame callback queues the task, which the event
+ * loop takes after that frame's rendering); where no frames come (Node, a hidden page), in the next task.
+ */
+export function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function' && globalThis.document?.hidden !== true) {
+    requestAnimationFrame(() => setTimeout(run, 0));
+  } else {
+    setTimeout(run, 0);
+  }
+}
+
+/**
+ * Runs `steps` in their order: the first at once, each later one in a task of its own after the one before, so
+ * that no single task holds them all. Steps not yet run when `signal` aborts are dropped.
+ */
+export function oneTaskEach(steps: readonly (() => void)[], signal?: AbortSignal): void {
+  const run = (index: number) => {
+    const step = steps[index];
+    if (!step || signal?.aborted) return;
+    step();
+    if (index + 1 < steps.length) setTimeout(() => run(index + 1), 0);
+  };
+  run(0);
+}
