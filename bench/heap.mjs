@@ -46,7 +46,12 @@ async function playAndClose(page) {
   await page.locator('[data-testid="level-grid"]').waitFor();
 }
 
+/**
+ * The heap in use after garbage collection. The inspector the bench drives the browser through keeps the page's
+ * console messages (up to a thousand), which a page without one does not: they are discarded first.
+ */
 async function usedHeap(cdp) {
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;

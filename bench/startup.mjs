@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Start-up budgets, measured in headless Chromium with the CPU slowed 4x against a production build:
 //   - the splash screen's first paint (first-contentful-paint) within 200 ms of navigation, in every run;
-//   - the dashboard shown within 100 ms of the splash screen's 4 seconds;
+//   - the dashboard shown within 100 ms of the splash screen's 4 seconds, at a first start (the store created, the
+//     player row written) and at a later one (the stored progress read);
 //   - no long task over 50 ms while the dashboard appears (from the hand-over until 1 s after it is shown);
 //   - the initial JavaScript (every script the page fetches before the app's splash screen is up) under 80 KiB
 //     gzipped.
@@ -68,12 +69,10 @@ function installProbes() {
   requestAnimationFrame(frame);
 }
 
-async function run(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
-  await context.addInitScript(installProbes);
-  const page = await context.newPage();
-  await slowDownCpu(context, page);
-  await page.goto(url, { waitUntil: 'load' });
+/** One start in the page: navigates (or reloads) and gives the start's figures. */
+async function start(page, url) {
+  if (url) await page.goto(url, { waitUntil: 'load' });
+  else await page.reload({ waitUntil: 'load' });
   await page.waitForFunction(() => window.startupProbe.shownAt !== undefined, null, { timeout: 20_000, polling: 100 });
   await page.waitForTimeout(SETTLE_MS);
   const result = await page.evaluate(() => ({
@@ -81,8 +80,25 @@ async function run(browser, url) {
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
     resources: performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd })),
   }));
+  return figures(result);
+}
+
+/**
+ * A first start in a fresh browser context (nothing cached, no progress stored: the store is created and the
+ * player row written), then a later one, reloaded in the same context (the stored progress is read).
+ */
+async function run(browser, url) {
+  const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
+  await context.addInitScript(installProbes);
+  const page = await context.newPage();
+  await slowDownCpu(context, page);
+  const first = await start(page, url);
+  const later = await start(page, undefined);
   await context.close();
-  const { probe, paint, resources } = result;
+  return { ...first, laterDelay: later.delay, laterLongest: later.longest };
+}
+
+function figures({ probe, paint, resources }) {
   if (paint === undefined) throw new Error('no first-contentful-paint');
   if (probe.splashAt === undefined) throw new Error('no splash screen route');
   const handOver = probe.splashAt + SPLASH_MS;
@@ -118,16 +134,18 @@ async function main() {
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await run(browser, url));
     console.log(`start-up at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
-    console.log(`  run   splash paint   entry module runs   app's splash   dashboard past 4 s   longest task`);
+    console.log(`  first start (fresh context), then a later start (reloaded): the dashboard past 4 s and the longest task`);
+    console.log(`  run   splash paint   entry module runs   app's splash   dashboard past 4 s   longest task      later: past 4 s   longest task`);
     runs.forEach((r, i) => {
-      const cells = [[r.paint, 12], [r.entryAt, 17], [r.splashAt, 12], [r.delay, 18], [r.longest, 12]];
+      const cells = [[r.paint, 12], [r.entryAt, 17], [r.splashAt, 12], [r.delay, 18], [r.longest, 12], [r.laterDelay, 19], [r.laterLongest, 12]];
       console.log(`  ${String(i + 1).padStart(3)}${cells.map(([v, w]) => `${ms(v).padStart(w)} ms`).join('')}`);
     });
     const paints = runs.map((r) => r.paint);
     const delay = median(runs.map((r) => r.delay));
-    const longest = median(runs.map((r) => r.longest));
+    const laterDelay = median(runs.map((r) => r.laterDelay));
+    const longest = median(runs.flatMap((r) => [r.longest, r.laterLongest]));
     console.log(`  splash first paint: median ${ms(median(paints))} ms, max ${ms(Math.max(...paints))} ms (budget ${PAINT_BUDGET_MS} ms in every run)`);
-    console.log(`  dashboard shown after the 4 s: median ${ms(delay)} ms (budget ${DASHBOARD_BUDGET_MS} ms)`);
+    console.log(`  dashboard shown after the 4 s: median ${ms(delay)} ms at a first start, ${ms(laterDelay)} ms at a later one (budget ${DASHBOARD_BUDGET_MS} ms)`);
     console.log(`  longest task while the dashboard appears: median ${ms(longest)} ms (budget ${LONG_TASK_BUDGET_MS} ms)`);
     for (const [i, r] of runs.entries()) {
       for (const f of r.longFrames) {
@@ -142,7 +160,7 @@ async function main() {
     console.log(`initial JavaScript: ${scripts.length} file(s), ${kib.toFixed(1)} KiB gzipped (budget ${JS_BUDGET_KIB} KiB)`);
     for (const s of scripts) console.log(`  ${s.path}  ${s.kib.toFixed(1)} KiB`);
     const ok =
-      paints.every((p) => p <= PAINT_BUDGET_MS) && delay <= DASHBOARD_BUDGET_MS && longest <= LONG_TASK_BUDGET_MS && kib <= JS_BUDGET_KIB;
+      paints.every((p) => p <= PAINT_BUDGET_MS) && delay <= DASHBOARD_BUDGET_MS && laterDelay <= DASHBOARD_BUDGET_MS && longest <= LONG_TASK_BUDGET_MS && kib <= JS_BUDGET_KIB;
     console.log(ok ? 'within budget' : 'OVER BUDGET');
     process.exitCode = ok ? 0 : 1;
   } finally {

@@ -77,11 +77,12 @@ function databasesDirectory(): Promise<FileSystemDirectoryHandle> {
 }
 
 /**
- * Looks up the databases folder ahead of the store's first operation, which then finds it at hand; no database
- * file is looked up, read or written. A failure is left to that operation, which meets it again.
+ * Looks up the databases folder and the handle of file `name` ahead of the store's first operation, which then
+ * finds them at hand; the file is neither opened, read nor written, and a file that is not there is looked up
+ * again by that operation. A failure is left to that operation, which meets it again.
  */
-export async function warmUpDatabaseDirectory(): Promise<void> {
-  await databasesDirectory();
+export async function warmUpDatabaseFile(name: string): Promise<void> {
+  await fileHandle(name, false).catch(() => undefined);
 }
 
 function isNotFound(error: unknown): boolean {
