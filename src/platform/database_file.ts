@@ -54,7 +54,10 @@ export const browserSqlEngine: SqlEngine = loadOnce(() => initSqlJs({ locateFile
 const DIRECTORY = 'databases';
 let persistenceAsked = false;
 
-/** Asks once that the origin's storage be kept under storage pressure; the answer does not matter here. */
+/**
+ * Asks once, at the store's first operation, that the origin's storage be kept under storage pressure; the answer
+ * does not matter here.
+ */
 function askForPersistence(): void {
   if (persistenceAsked) return;
   persistenceAsked = true;
@@ -66,7 +69,6 @@ let folder: Promise<FileSystemDirectoryHandle> | undefined;
 
 function databasesDirectory(): Promise<FileSystemDirectoryHandle> {
   if (!folder) {
-    askForPersistence();
     const lookup = navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(DIRECTORY, { create: true }));
     folder = lookup;
     lookup.catch(() => {
@@ -150,6 +152,7 @@ function forget(name: string, handle: Promise<FileSystemFileHandle>): void {
  */
 export const browserDatabaseDirectory: DatabaseDirectory = {
   async read(name) {
+    askForPersistence();
     let file: File;
     try {
       file = await (await fileHandle(name, false)).getFile();
@@ -162,6 +165,7 @@ export const browserDatabaseDirectory: DatabaseDirectory = {
   },
 
   async write(name, bytes) {
+    askForPersistence();
     const handle = fileHandle(name, true);
     try {
       const writable = await (await handle).createWritable();
@@ -179,6 +183,7 @@ export const browserDatabaseDirectory: DatabaseDirectory = {
   },
 
   async moveIfFree(from, to) {
+    askForPersistence();
     const directory = await databasesDirectory();
     if (await entryHandle(directory, to)) return false;
     const entry = await entryHandle(directory, from);
