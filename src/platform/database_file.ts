@@ -54,37 +54,17 @@ export const browserSqlEngine: SqlEngine = loadOnce(() => initSqlJs({ locateFile
 const DIRECTORY = 'databases';
 let persistenceAsked = false;
 
-/**
- * Asks once, at the store's first operation, that the origin's storage be kept under storage pressure; the answer
- * does not matter here.
- */
+/** Asks once that the origin's storage be kept under storage pressure; the answer does not matter here. */
 function askForPersistence(): void {
   if (persistenceAsked) return;
   persistenceAsked = true;
   navigator.storage.persist?.().catch(() => undefined);
 }
 
-/** The databases folder, looked up once; a failed lookup is tried again by the next caller. */
-let folder: Promise<FileSystemDirectoryHandle> | undefined;
-
-function databasesDirectory(): Promise<FileSystemDirectoryHandle> {
-  if (!folder) {
-    const lookup = navigator.storage.getDirectory().then((root) => root.getDirectoryHandle(DIRECTORY, { create: true }));
-    folder = lookup;
-    lookup.catch(() => {
-      if (folder === lookup) folder = undefined;
-    });
-  }
-  return folder;
-}
-
-/**
- * Looks up the databases folder and the handle of file `name` ahead of the store's first operation, which then
- * finds them at hand; the file is neither opened, read nor written, and a file that is not there is looked up
- * again by that operation. A failure is left to that operation, which meets it again.
- */
-export async function warmUpDatabaseFile(name: string): Promise<void> {
-  await fileHandle(name, false).catch(() => undefined);
+async function databasesDirectory(): Promise<FileSystemDirectoryHandle> {
+  askForPersistence();
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(DIRECTORY, { create: true });
 }
 
 function isNotFound(error: unknown): boolean {
@@ -152,7 +132,6 @@ function forget(name: string, handle: Promise<FileSystemFileHandle>): void {
  */
 export const browserDatabaseDirectory: DatabaseDirectory = {
   async read(name) {
-    askForPersistence();
     let file: File;
     try {
       file = await (await fileHandle(name, false)).getFile();
@@ -165,7 +144,6 @@ export const browserDatabaseDirectory: DatabaseDirectory = {
   },
 
   async write(name, bytes) {
-    askForPersistence();
     const handle = fileHandle(name, true);
     try {
       const writable = await (await handle).createWritable();
@@ -183,7 +161,6 @@ export const browserDatabaseDirectory: DatabaseDirectory = {
   },
 
   async moveIfFree(from, to) {
-    askForPersistence();
     const directory = await databasesDirectory();
     if (await entryHandle(directory, to)) return false;
     const entry = await entryHandle(directory, from);

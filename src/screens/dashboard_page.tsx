@@ -6,7 +6,6 @@ import { noticeTexts, showNotice } from '../helper/notice';
 import { S } from '../helper/size_class';
 import { Data, MoreApp, shownTitle, withoutApp } from '../models/more_app';
 import type { User } from '../models/user';
-import { warmUpDatabaseFile } from '../platform/database_file';
 import { Firebase, FirebaseAnalytics } from '../platform/firebase';
 import { decodeBody } from '../platform/http';
 import { LatestRead } from '../platform/latest_read';
@@ -18,7 +17,6 @@ import { ScreenState, useScreenState } from '../platform/screen_state';
 import { CenteredSpinner } from '../platform/spinner';
 import { promptForUpdate } from '../platform/update_prompt';
 import {
-  DATABASE_NAME,
   DatabaseHandler,
   setDatabaseHandler,
   setUser,
@@ -65,7 +63,7 @@ function decodePicture(path: string, asMask: boolean): Promise<void> {
 
 /**
  * Readies, behind the splash screen, what the dashboard needs to appear at once: the store's SQLite engine, loaded
- * and warmed up, and its file's handle looked up (no database is opened or read), its pictures decoded, the counters' font, and the level grid's code for
+ * and warmed up (no database is opened), its pictures decoded, the counters' font, and the level grid's code for
  * Play; and the animation player, run once on the star animation, so that a level page's first animation builds
  * quickly. It runs none of the dashboard's steps. A failure is left to the dashboard, whose own steps meet it again.
  */
@@ -75,7 +73,6 @@ export async function prepareDashboard(): Promise<void> {
     ...Object.values(ICONS).map((path) => decodePicture(path, true)),
     document.fonts.load(`1em ${COUNTER_FONT}`),
     warmUpStore(),
-    warmUpDatabaseFile(DATABASE_NAME),
     loadLevelListing(),
     warmUpLottie(STAR_ANIMATION),
   ]);
