@@ -19,16 +19,14 @@
 /* global document, window, requestAnimationFrame, MutationObserver */
 import {
   CPU_SLOWDOWN,
-  build,
-  launchChromium,
   mainThreadClock,
   median,
   openFloorPage,
   option,
   percentile,
   reportRatios,
+  runBench,
   slowDownCpu,
-  startPreview,
 } from './support.mjs';
 
 const FRAME_BUDGET_MS = 17;
@@ -259,64 +257,46 @@ async function playFloor(context, origin, gameDrags) {
   return { probe, drags };
 }
 
-async function main() {
-  let dist = option('dist', undefined);
-  if (!dist) {
-    dist = '.cache/dist-bench-drag';
-    build(dist, ['--mode', 'test']);
-  }
-  const server = await startPreview(dist, ['--mode', 'test']);
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
-    const level = option('level', 'a');
-    const game = await playGame(context, `${server.url}/`, level);
-    const floor = await playFloor(context, server.url, game.drags);
-    await context.close();
+await runBench('.cache/dist-bench-drag', ['--mode', 'test'], async ({ origin, browser }) => {
+  const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
+  const level = option('level', 'a');
+  const game = await playGame(context, `${origin}/`, level);
+  const floor = await playFloor(context, origin, game.drags);
+  await context.close();
 
-    const { probe } = game;
-    const g = figures(probe, game.drags);
-    const f = figures(floor.probe, floor.drags);
-    // Long tasks that overlap a drag, from the press to the piece shown in its place.
-    const inDrag = probe.longTasks.filter((t) => probe.windows.some(([a, b]) => t.start < b && t.start + t.duration > a));
-    const playStart = probe.windows[0]?.[0] ?? Infinity;
-    const intro = probe.longTasks.filter((t) => t.start < playStart);
-    const outside = probe.longTasks.filter((t) => !inDrag.includes(t) && !intro.includes(t));
-    const longest = Math.max(0, ...inDrag.map((t) => t.duration));
-    const longestOutside = Math.max(0, ...outside.map((t) => t.duration));
-    const drags = game.drags.length;
-    console.log(`drag on ${level} at ${CPU_SLOWDOWN}x CPU slowdown, ${drags} drags of ${MOVES_PER_DRAG} moves, ${probe.frames.length} frames`);
-    console.log(`  frame interval p95 ${g.frameP95.toFixed(1)} ms, median ${median(probe.frames).toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms)`);
-    console.log(`  long tasks during drags: ${inDrag.length}${inDrag.length ? `, longest ${longest.toFixed(0)} ms` : ''} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
-    const list = (tasks) => (tasks.length ? `${tasks.map((t) => t.duration.toFixed(0)).join(' ')} ms` : 'none');
-    console.log(`  long tasks between drags (completion animations): ${list(outside)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
-    console.log(`  long tasks in the intro, before any piece can be dragged: ${list(intro)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
-    console.log(
-      `  release to piece shown in its slot: ${probe.drops.map((d) => d.toFixed(0)).join(' ')} ms, max ${g.dropMax.toFixed(0)} ms (budget ${DROP_BUDGET_MS} ms)`,
-    );
-    const ratios = reportRatios(`the same ${drags} drags on the floor page`, [
-      { name: 'release to piece shown, p50', game: g.dropP50, floor: f.dropP50 },
-      { name: 'release to piece shown, max', game: g.dropMax, floor: f.dropMax },
-      { name: 'main-thread time per frame', game: g.perFrame, floor: f.perFrame },
-      { name: 'frame interval p95', game: g.frameP95, floor: f.frameP95 },
-    ]);
-    const ok =
-      g.frameP95 <= FRAME_BUDGET_MS &&
-      longest <= LONG_TASK_BUDGET_MS &&
-      longestOutside <= LONG_TASK_BUDGET_MS &&
-      intro.every((t) => t.duration <= LONG_TASK_BUDGET_MS) &&
-      probe.drops.length === drags && g.dropMax <= DROP_BUDGET_MS &&
-      ratios['release to piece shown, p50'] <= DROP_P50_RATIO_BUDGET &&
-      ratios['main-thread time per frame'] <= FRAME_WORK_RATIO_BUDGET;
-    console.log(ok ? 'within budget' : 'OVER BUDGET');
-    process.exitCode = ok ? 0 : 1;
-  } finally {
-    await browser.close();
-    server.stop();
-  }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  const { probe } = game;
+  const g = figures(probe, game.drags);
+  const f = figures(floor.probe, floor.drags);
+  // Long tasks that overlap a drag, from the press to the piece shown in its place.
+  const inDrag = probe.longTasks.filter((t) => probe.windows.some(([a, b]) => t.start < b && t.start + t.duration > a));
+  const playStart = probe.windows[0]?.[0] ?? Infinity;
+  const intro = probe.longTasks.filter((t) => t.start < playStart);
+  const outside = probe.longTasks.filter((t) => !inDrag.includes(t) && !intro.includes(t));
+  const longest = Math.max(0, ...inDrag.map((t) => t.duration));
+  const longestOutside = Math.max(0, ...outside.map((t) => t.duration));
+  const drags = game.drags.length;
+  console.log(`drag on ${level} at ${CPU_SLOWDOWN}x CPU slowdown, ${drags} drags of ${MOVES_PER_DRAG} moves, ${probe.frames.length} frames`);
+  console.log(`  frame interval p95 ${g.frameP95.toFixed(1)} ms, median ${median(probe.frames).toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms)`);
+  console.log(`  long tasks during drags: ${inDrag.length}${inDrag.length ? `, longest ${longest.toFixed(0)} ms` : ''} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
+  const list = (tasks) => (tasks.length ? `${tasks.map((t) => t.duration.toFixed(0)).join(' ')} ms` : 'none');
+  console.log(`  long tasks between drags (completion animations): ${list(outside)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
+  console.log(`  long tasks in the intro, before any piece can be dragged: ${list(intro)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
+  console.log(
+    `  release to piece shown in its slot: ${probe.drops.map((d) => d.toFixed(0)).join(' ')} ms, max ${g.dropMax.toFixed(0)} ms (budget ${DROP_BUDGET_MS} ms)`,
+  );
+  const ratios = reportRatios(`the same ${drags} drags on the floor page`, [
+    { name: 'release to piece shown, p50', game: g.dropP50, floor: f.dropP50 },
+    { name: 'release to piece shown, max', game: g.dropMax, floor: f.dropMax },
+    { name: 'main-thread time per frame', game: g.perFrame, floor: f.perFrame },
+    { name: 'frame interval p95', game: g.frameP95, floor: f.frameP95 },
+  ]);
+  const ok =
+    g.frameP95 <= FRAME_BUDGET_MS &&
+    longest <= LONG_TASK_BUDGET_MS &&
+    longestOutside <= LONG_TASK_BUDGET_MS &&
+    intro.every((t) => t.duration <= LONG_TASK_BUDGET_MS) &&
+    probe.drops.length === drags && g.dropMax <= DROP_BUDGET_MS &&
+    ratios['release to piece shown, p50'] <= DROP_P50_RATIO_BUDGET &&
+    ratios['main-thread time per frame'] <= FRAME_WORK_RATIO_BUDGET;
+  return ok;
 });

@@ -12,7 +12,7 @@
 // the ads layer's record of calls, 500 entries each) full. Prints the heap after each cycle and the growth per
 // cycle; exits with 1 when the budget is broken.
 /* global window, document */
-import { build, launchChromium, option, startPreview } from './support.mjs';
+import { runBench } from './support.mjs';
 
 const CYCLES = 10;
 /** Enough cycles for the bounded records to fill (a page adds a few entries to each). */
@@ -57,79 +57,61 @@ async function usedHeap(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function main() {
-  let dist = option('dist', undefined);
-  if (!dist) {
-    dist = '.cache/dist-bench-heap';
-    build(dist, ['--mode', 'test']);
-  }
-  const server = await startPreview(dist, ['--mode', 'test']);
-  const browser = await launchChromium();
-  try {
-    const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
-    await context.addInitScript(() => {
-      window.lumoraTestSettings = { adFill: false };
-    });
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto(`${server.url}/`);
-    await page.locator('[data-route="SplashScreen"]').waitFor();
-    await page.clock.runFor(4100);
-    await page.getByTestId('dashboard-play').waitFor();
-    await page.evaluate(async (levels) => {
-      const store = window.lumoraTest.openStore();
-      await store.addLevels();
-      for (let id = 1; id <= levels; id++) await store.editActiveLevel(id);
-    }, LEVELS);
-    await page.getByTestId('dashboard-play').click();
-    await page.locator('[data-testid="level-grid"]').waitFor();
+await runBench('.cache/dist-bench-heap', ['--mode', 'test'], async ({ origin, browser }) => {
+  const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
+  await context.addInitScript(() => {
+    window.lumoraTestSettings = { adFill: false };
+  });
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(`${origin}/`);
+  await page.locator('[data-route="SplashScreen"]').waitFor();
+  await page.clock.runFor(4100);
+  await page.getByTestId('dashboard-play').waitFor();
+  await page.evaluate(async (levels) => {
+    const store = window.lumoraTest.openStore();
+    await store.addLevels();
+    for (let id = 1; id <= levels; id++) await store.editActiveLevel(id);
+  }, LEVELS);
+  await page.getByTestId('dashboard-play').click();
+  await page.locator('[data-testid="level-grid"]').waitFor();
 
-    // The first warm-up cycle finds the levels that have a page.
-    const withPage = [];
-    for (let index = 0; index < LEVELS; index++) {
-      if (!(await openPage(page, index))) continue;
-      withPage.push(index);
+  // The first warm-up cycle finds the levels that have a page.
+  const withPage = [];
+  for (let index = 0; index < LEVELS; index++) {
+    if (!(await openPage(page, index))) continue;
+    withPage.push(index);
+    await playAndClose(page);
+  }
+  if (withPage.length === 0) throw new Error('no level opens a page');
+  const names = await page.evaluate(
+    (cells) => cells.map((i) => document.querySelector(`[data-testid="level-cell-${i}"]`)?.getAttribute('data-name')),
+    withPage,
+  );
+
+  for (let cycle = 1; cycle < WARM_UP_CYCLES; cycle++) {
+    for (const index of withPage) {
+      if (!(await openPage(page, index))) throw new Error(`level cell ${index} opened no page in warm-up ${cycle}`);
       await playAndClose(page);
     }
-    if (withPage.length === 0) throw new Error('no level opens a page');
-    const names = await page.evaluate(
-      (cells) => cells.map((i) => document.querySelector(`[data-testid="level-cell-${i}"]`)?.getAttribute('data-name')),
-      withPage,
-    );
-
-    for (let cycle = 1; cycle < WARM_UP_CYCLES; cycle++) {
-      for (const index of withPage) {
-        if (!(await openPage(page, index))) throw new Error(`level cell ${index} opened no page in warm-up ${cycle}`);
-        await playAndClose(page);
-      }
-    }
-    const cdp = await context.newCDPSession(page);
-    const heaps = [await usedHeap(cdp)];
-    for (let cycle = 1; cycle <= CYCLES; cycle++) {
-      for (const index of withPage) {
-        if (!(await openPage(page, index))) throw new Error(`level cell ${index} opened no page in cycle ${cycle}`);
-        await playAndClose(page);
-      }
-      heaps.push(await usedHeap(cdp));
-    }
-    await context.close();
-
-    const kb = (bytes) => (bytes / 1000).toFixed(1);
-    const growth = (heaps.at(-1) - heaps[0]) / CYCLES;
-    console.log(`heap over ${CYCLES} cycles of opening and closing ${withPage.length} level pages (${names.join(' ')}); ${LEVELS - withPage.length} levels have no page`);
-    console.log(`  heap after the warm-up: ${kb(heaps[0])} KB`);
-    console.log(`  growth per cycle, KB: ${heaps.slice(1).map((h, i) => kb(h - heaps[i])).join(' ')}`);
-    console.log(`  mean growth per cycle: ${kb(growth)} KB (budget ${kb(BUDGET_BYTES_PER_CYCLE)} KB)`);
-    const ok = growth <= BUDGET_BYTES_PER_CYCLE;
-    console.log(ok ? 'within budget' : 'OVER BUDGET');
-    process.exitCode = ok ? 0 : 1;
-  } finally {
-    await browser.close();
-    server.stop();
   }
-}
+  const cdp = await context.newCDPSession(page);
+  const heaps = [await usedHeap(cdp)];
+  for (let cycle = 1; cycle <= CYCLES; cycle++) {
+    for (const index of withPage) {
+      if (!(await openPage(page, index))) throw new Error(`level cell ${index} opened no page in cycle ${cycle}`);
+      await playAndClose(page);
+    }
+    heaps.push(await usedHeap(cdp));
+  }
+  await context.close();
 
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  const kb = (bytes) => (bytes / 1000).toFixed(1);
+  const growth = (heaps.at(-1) - heaps[0]) / CYCLES;
+  console.log(`heap over ${CYCLES} cycles of opening and closing ${withPage.length} level pages (${names.join(' ')}); ${LEVELS - withPage.length} levels have no page`);
+  console.log(`  heap after the warm-up: ${kb(heaps[0])} KB`);
+  console.log(`  growth per cycle, KB: ${heaps.slice(1).map((h, i) => kb(h - heaps[i])).join(' ')}`);
+  console.log(`  mean growth per cycle: ${kb(growth)} KB (budget ${kb(BUDGET_BYTES_PER_CYCLE)} KB)`);
+  const ok = growth <= BUDGET_BYTES_PER_CYCLE;
+  return ok;
 });

@@ -17,7 +17,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, build, launchChromium, median, option, slowDownCpu, startPreview } from './support.mjs';
+import { CPU_SLOWDOWN, median, runBench, slowDownCpu } from './support.mjs';
 
 const RUNS = 7;
 const SPLASH_MS = 4000;
@@ -120,56 +120,37 @@ function figures({ probe, paint, resources }) {
 
 const ms = (v) => (v === undefined ? '-' : v.toFixed(0));
 
-async function main() {
-  let dist = option('dist', undefined);
-  if (!dist) {
-    dist = '.cache/dist-bench-startup';
-    build(dist);
-  }
-
-  const server = await startPreview(dist);
-  const url = `${server.url}/`;
-  const browser = await launchChromium();
-  try {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await run(browser, url));
-    console.log(`start-up at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
-    console.log(`  first start (fresh context), then a later start (reloaded): the dashboard past 4 s and the longest task`);
-    console.log(`  run   splash paint   entry module runs   app's splash   dashboard past 4 s   longest task      later: past 4 s   longest task`);
-    runs.forEach((r, i) => {
-      const cells = [[r.paint, 12], [r.entryAt, 17], [r.splashAt, 12], [r.delay, 18], [r.longest, 12], [r.laterDelay, 19], [r.laterLongest, 12]];
-      console.log(`  ${String(i + 1).padStart(3)}${cells.map(([v, w]) => `${ms(v).padStart(w)} ms`).join('')}`);
-    });
-    const paints = runs.map((r) => r.paint);
-    const delay = median(runs.map((r) => r.delay));
-    const laterDelay = median(runs.map((r) => r.laterDelay));
-    const longest = median(runs.flatMap((r) => [r.longest, r.laterLongest]));
-    console.log(`  splash first paint: median ${ms(median(paints))} ms, max ${ms(Math.max(...paints))} ms (budget ${PAINT_BUDGET_MS} ms in every run)`);
-    console.log(`  dashboard shown after the 4 s: median ${ms(delay)} ms at a first start, ${ms(laterDelay)} ms at a later one (budget ${DASHBOARD_BUDGET_MS} ms)`);
-    console.log(`  longest task while the dashboard appears: median ${ms(longest)} ms (budget ${LONG_TASK_BUDGET_MS} ms)`);
-    for (const [i, r] of runs.entries()) {
-      for (const f of r.longFrames) {
-        const scripts = f.scripts.map((s) => `${s.invoker} ${s.fn} ${ms(s.duration)} ms`).join('; ');
-        console.log(`    run ${i + 1}: long frame of ${ms(f.duration)} ms: ${scripts || 'no script (style, layout, paint)'}`);
-      }
+await runBench('.cache/dist-bench-startup', [], async ({ origin, browser, dist }) => {
+  const url = `${origin}/`;
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run(browser, url));
+  console.log(`start-up at ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
+  console.log(`  first start (fresh context), then a later start (reloaded): the dashboard past 4 s and the longest task`);
+  console.log(`  run   splash paint   entry module runs   app's splash   dashboard past 4 s   longest task      later: past 4 s   longest task`);
+  runs.forEach((r, i) => {
+    const cells = [[r.paint, 12], [r.entryAt, 17], [r.splashAt, 12], [r.delay, 18], [r.longest, 12], [r.laterDelay, 19], [r.laterLongest, 12]];
+    console.log(`  ${String(i + 1).padStart(3)}${cells.map(([v, w]) => `${ms(v).padStart(w)} ms`).join('')}`);
+  });
+  const paints = runs.map((r) => r.paint);
+  const delay = median(runs.map((r) => r.delay));
+  const laterDelay = median(runs.map((r) => r.laterDelay));
+  const longest = median(runs.flatMap((r) => [r.longest, r.laterLongest]));
+  console.log(`  splash first paint: median ${ms(median(paints))} ms, max ${ms(Math.max(...paints))} ms (budget ${PAINT_BUDGET_MS} ms in every run)`);
+  console.log(`  dashboard shown after the 4 s: median ${ms(delay)} ms at a first start, ${ms(laterDelay)} ms at a later one (budget ${DASHBOARD_BUDGET_MS} ms)`);
+  console.log(`  longest task while the dashboard appears: median ${ms(longest)} ms (budget ${LONG_TASK_BUDGET_MS} ms)`);
+  for (const [i, r] of runs.entries()) {
+    for (const f of r.longFrames) {
+      const scripts = f.scripts.map((s) => `${s.invoker} ${s.fn} ${ms(s.duration)} ms`).join('; ');
+      console.log(`    run ${i + 1}: long frame of ${ms(f.duration)} ms: ${scripts || 'no script (style, layout, paint)'}`);
     }
-    const late = [...new Set(runs.flatMap((r) => r.lateFetches))];
-    console.log(`  fetched after the hand-over: ${late.length ? late.join(' ') : 'nothing'}`);
-    const scripts = [...new Set(runs.flatMap((r) => r.initialScripts))].map((path) => ({ path, kib: gzipSync(readFileSync(join(dist, path))).length / 1024 }));
-    const kib = scripts.reduce((sum, s) => sum + s.kib, 0);
-    console.log(`initial JavaScript: ${scripts.length} file(s), ${kib.toFixed(1)} KiB gzipped (budget ${JS_BUDGET_KIB} KiB)`);
-    for (const s of scripts) console.log(`  ${s.path}  ${s.kib.toFixed(1)} KiB`);
-    const ok =
-      paints.every((p) => p <= PAINT_BUDGET_MS) && delay <= DASHBOARD_BUDGET_MS && laterDelay <= DASHBOARD_BUDGET_MS && longest <= LONG_TASK_BUDGET_MS && kib <= JS_BUDGET_KIB;
-    console.log(ok ? 'within budget' : 'OVER BUDGET');
-    process.exitCode = ok ? 0 : 1;
-  } finally {
-    await browser.close();
-    server.stop();
   }
-}
-
-main().catch((error) => {
-  console.error(error);
-  process.exitCode = 1;
+  const late = [...new Set(runs.flatMap((r) => r.lateFetches))];
+  console.log(`  fetched after the hand-over: ${late.length ? late.join(' ') : 'nothing'}`);
+  const scripts = [...new Set(runs.flatMap((r) => r.initialScripts))].map((path) => ({ path, kib: gzipSync(readFileSync(join(dist, path))).length / 1024 }));
+  const kib = scripts.reduce((sum, s) => sum + s.kib, 0);
+  console.log(`initial JavaScript: ${scripts.length} file(s), ${kib.toFixed(1)} KiB gzipped (budget ${JS_BUDGET_KIB} KiB)`);
+  for (const s of scripts) console.log(`  ${s.path}  ${s.kib.toFixed(1)} KiB`);
+  const ok =
+    paints.every((p) => p <= PAINT_BUDGET_MS) && delay <= DASHBOARD_BUDGET_MS && laterDelay <= DASHBOARD_BUDGET_MS && longest <= LONG_TASK_BUDGET_MS && kib <= JS_BUDGET_KIB;
+  return ok;
 });

@@ -137,3 +137,32 @@ export function reportRatios(title, figures) {
   }
   return ratios;
 }
+
+/**
+ * Runs a bench: serves the build given with `--dist <dir>`, or builds one into `defaultDist` first (`viteArgs` go
+ * to both vite commands), and launches Chromium. `measure({ origin, browser, dist })` prints its figures and gives
+ * whether its budgets held; the verdict is printed and becomes the exit code. Browser and server are closed
+ * whatever happens, and an error is printed and fails the run.
+ */
+export async function runBench(defaultDist, viteArgs, measure) {
+  try {
+    let dist = option('dist', undefined);
+    if (!dist) {
+      dist = defaultDist;
+      build(dist, viteArgs);
+    }
+    const server = await startPreview(dist, viteArgs);
+    const browser = await launchChromium();
+    try {
+      const ok = await measure({ origin: server.url, browser, dist });
+      console.log(ok ? 'within budget' : 'OVER BUDGET');
+      process.exitCode = ok ? 0 : 1;
+    } finally {
+      await browser.close();
+      server.stop();
+    }
+  } catch (error) {
+    console.error(error);
+    process.exitCode = 1;
+  }
+}

@@ -31,8 +31,7 @@ export abstract class ScreenState<P> {
 
   /** Applies `change` and asks for a rebuild; on a closed screen it does nothing and ends the calling step. */
   setState(change?: () => void): void {
-    if (!this.mounted) throw new DisposedStateError();
-    change?.();
+    this.apply(change);
     this.rebuild?.();
   }
 
@@ -41,9 +40,13 @@ export abstract class ScreenState<P> {
    * first sight the caller has already put on screen itself, so that drawing the rest does not delay that frame.
    */
   setStateAfterFrame(change?: () => void): void {
+    this.apply(change);
+    afterNextFrame(() => this.rebuild?.());
+  }
+
+  private apply(change: (() => void) | undefined): void {
     if (!this.mounted) throw new DisposedStateError();
     change?.();
-    afterNextFrame(() => this.rebuild?.());
   }
 
   protected initState(): void {}

@@ -13,8 +13,9 @@ import {
   readProgress,
   seedProgress,
   settled,
+  slotsOverlap,
   topmostPoint,
-  touchDrag,
+  touchScreen,
 } from './levels';
 import { shot } from './support';
 
@@ -71,26 +72,20 @@ test.describe('letter pages', () => {
   }
 
   test('W played by touch', async ({ browser }) => {
-    const context = await browser.newContext({ hasTouch: true, viewport: { width: 800, height: 450 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const { page, drag, close } = await touchScreen(browser);
     await openGrid(page);
     await seedProgress(page, { currentLevel: 23, unlocked: [23] });
     await openLevel(page, 22);
-    await playLevel(page, (from, to) => touchDrag(page, cdp, from, to));
+    await playLevel(page, drag);
     expect((await readProgress(page, 23)).levels[22]).toEqual([3, 1, 1]);
-    await context.close();
+    await close();
   });
 
   test('I\'s capital: ic1 released where the two slots overlap is taken by ic2\'s slot above and refused', async ({ page }) => {
     await openGrid(page);
     await seedProgress(page, { currentLevel: 9, unlocked: [9] });
     await openLevel(page, 8);
-    const band = await page.evaluate(() => {
-      const a = document.querySelector('[data-slot="ic1"]')!.getBoundingClientRect();
-      const b = document.querySelector('[data-slot="ic2"]')!.getBoundingClientRect();
-      return { x: (Math.max(a.left, b.left) + Math.min(a.right, b.right)) / 2, y: (Math.max(a.top, b.top) + Math.min(a.bottom, b.bottom)) / 2 };
-    });
+    const band = await slotsOverlap(page, 'ic1', 'ic2');
     await mouseDrag(page, await topmostPoint(page, 'data-piece', 'ic1'), band);
     expect((await page.evaluate(() => window.lumoraTest!.debugLines())).at(-1)).toBe('ic2: ic1');
     await expect(page.locator('[data-slot="ic1"]')).toHaveAttribute('data-placed', 'false');
@@ -98,14 +93,12 @@ test.describe('letter pages', () => {
   });
 
   test('A played by touch', async ({ browser }) => {
-    const context = await browser.newContext({ hasTouch: true, viewport: { width: 800, height: 450 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const { page, drag, close } = await touchScreen(browser);
     await openGrid(page);
     await openLevel(page, 0);
-    await playLevel(page, (from, to) => touchDrag(page, cdp, from, to));
+    await playLevel(page, drag);
     expect((await readProgress(page, 9)).levels[0]).toEqual([3, 1, 1]);
-    await context.close();
+    await close();
   });
 
   test('Next from A opens B; B played, Previous opens A again', async ({ page }) => {
@@ -195,11 +188,7 @@ test.describe('letter pages', () => {
     await openGrid(page);
     await openLevel(page, 0);
     // Where the slots of "ac1" (upper) and "ac2" overlap.
-    const overlap = await page.evaluate(() => {
-      const a = document.querySelector('[data-slot="ac1"]')!.getBoundingClientRect();
-      const b = document.querySelector('[data-slot="ac2"]')!.getBoundingClientRect();
-      return { x: (Math.max(a.left, b.left) + Math.min(a.right, b.right)) / 2, y: (Math.max(a.top, b.top) + Math.min(a.bottom, b.bottom)) / 2 };
-    });
+    const overlap = await slotsOverlap(page, 'ac1', 'ac2');
     const trayPlace = await page.locator('[data-piece="ac2"]').boundingBox();
     await mouseDrag(page, await topmostPoint(page, 'data-piece', 'ac2'), overlap);
     expect((await page.evaluate(() => window.lumoraTest!.debugLines())).at(-1)).toBe('ac1: ac2');

@@ -1,5 +1,5 @@
 /** Playing level pages as a child would: from the grid, by mouse or touch drags. */
-import { expect, type CDPSession, type Page } from '@playwright/test';
+import { expect, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { animationsDone, shot, startApp, withoutAds } from './support';
 
 /** Starts the app with the clock under the test's control and opens the level grid. */
@@ -80,6 +80,18 @@ export async function topmostPoint(page: Page, attr: 'data-piece' | 'data-slot',
   return point;
 }
 
+/** The centre of where the slots of pieces `a` and `b` overlap. */
+export async function slotsOverlap(page: Page, a: string, b: string): Promise<Point> {
+  return page.evaluate(
+    ({ a, b }) => {
+      const r = document.querySelector(`[data-slot="${a}"]`)!.getBoundingClientRect();
+      const q = document.querySelector(`[data-slot="${b}"]`)!.getBoundingClientRect();
+      return { x: (Math.max(r.left, q.left) + Math.min(r.right, q.right)) / 2, y: (Math.max(r.top, q.top) + Math.min(r.bottom, q.bottom)) / 2 };
+    },
+    { a, b },
+  );
+}
+
 /** The ids of the tray's pieces, as the page shows them. */
 export async function trayPieces(page: Page): Promise<string[]> {
   return page.locator('[data-piece]').evaluateAll((els) => els.map((e) => e.getAttribute('data-piece')!));
@@ -104,7 +116,7 @@ export async function mouseDrag(page: Page, from: Point, to: Point, { frame = tr
 }
 
 /** A touch drag from `from` to `to`, lifted there, and the page's next frame. */
-export async function touchDrag(page: Page, cdp: CDPSession, from: Point, to: Point): Promise<void> {
+async function touchDrag(page: Page, cdp: CDPSession, from: Point, to: Point): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
   for (let i = 1; i <= 8; i++) {
     const x = from.x + ((to.x - from.x) * i) / 8;
@@ -116,6 +128,14 @@ export async function touchDrag(page: Page, cdp: CDPSession, from: Point, to: Po
 }
 
 export type Drag = (from: Point, to: Point) => Promise<void>;
+
+/** A page of its own on a touch screen, its touch drag (through the browser's input, as a finger's), and its end. */
+export async function touchScreen(browser: Browser): Promise<{ page: Page; drag: Drag; close: () => Promise<void> }> {
+  const context = await browser.newContext({ hasTouch: true, viewport: { width: 800, height: 450 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { page, drag: (from, to) => touchDrag(page, cdp, from, to), close: () => context.close() };
+}
 
 /** Drags every piece now in the tray onto its slot and checks it lands there. */
 export async function playPart(page: Page, drag: Drag, shots?: string): Promise<void> {

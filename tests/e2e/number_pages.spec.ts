@@ -12,7 +12,7 @@ import {
   seedProgress,
   settled,
   topmostPoint,
-  touchDrag,
+  touchScreen,
 } from './levels';
 
 const NUMBERS = ['Zero', 'One', 'Two', 'Three', 'Four', 'Five', 'Six', 'Seven', 'Eight', 'Nine', 'Ten'];
@@ -51,16 +51,14 @@ test.describe('number pages', () => {
   });
 
   test('ten played by touch: its four pieces', async ({ browser }) => {
-    const context = await browser.newContext({ hasTouch: true, viewport: { width: 800, height: 450 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const { page, drag, close } = await touchScreen(browser);
     await openGrid(page);
     await seed(page);
     await openLevel(page, ZERO_CELL + 10);
     await expect(page.locator('[data-piece]')).toHaveCount(4);
-    await playLevel(page, (from, to) => touchDrag(page, cdp, from, to));
+    await playLevel(page, drag);
     expect((await readProgress(page, 37)).levels[36]).toEqual([3, 1, 1]);
-    await context.close();
+    await close();
   });
 
   test('Z, Next through zero to ten, then Previous back to Z', async ({ page }) => {
