@@ -184,6 +184,26 @@ test.describe('letter pages', () => {
     await expect(page.locator('[data-slot="ac1"]')).not.toHaveAttribute('data-taken');
   });
 
+  test('both pieces dropped before the page draws either: both show, the part completes once and its chain runs', async ({ page }) => {
+    await openGrid(page);
+    await openLevel(page, 0);
+    const ac2 = await topmostPoint(page, 'data-piece', 'ac2');
+    const ac2Slot = await topmostPoint(page, 'data-slot', 'ac2');
+    await mouseDrag(page, await topmostPoint(page, 'data-piece', 'ac1'), await topmostPoint(page, 'data-slot', 'ac1'), { frame: false });
+    await mouseDrag(page, ac2, ac2Slot, { frame: false });
+    const visible = await page.evaluate(() =>
+      ['ac1', 'ac2'].map((id) => getComputedStyle(document.querySelector(`[data-slot="${id}"] img`)!).visibility),
+    );
+    expect(visible).toEqual(['visible', 'visible']);
+    // A taken piece's tray place takes no touches: it cannot be picked up again before the page draws.
+    await mouseDrag(page, ac2, ac2Slot, { frame: false });
+    await nextFrame(page);
+    await expect(page.locator('.part-box[data-part="capital"]')).toHaveAttribute('data-done', 'true');
+    expect((await page.evaluate(() => window.lumoraTest!.debugLines())).filter((l) => l === 'ac2: ac2')).toHaveLength(1);
+    await page.clock.runFor(3900);
+    await expect(page.locator('[data-piece]').first()).toBeVisible();
+  });
+
   test('a wrong piece goes back to the tray; a filled slot lets the drop through to the slot under it', async ({ page }) => {
     await openGrid(page);
     await openLevel(page, 0);
