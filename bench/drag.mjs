@@ -13,8 +13,11 @@
 //   node bench/drag.mjs                     builds into .cache/dist-bench-drag/ (test mode) and serves it
 //   node bench/drag.mjs --dist <dir>        serves a test-mode build that exists already
 //   node bench/drag.mjs --level ten         plays another level (a … z, zero … ten; A by default)
+//   node bench/drag.mjs --plays 5           plays it that many times, back to the grid in between (3 by default)
 //
-// Plays the level by mouse drags: every piece from its place in the tray to its slot, in many small moves.
+// Plays the level by mouse drags: every piece from its place in the tray to its slot, in many small moves. Between
+// plays the system back closes the level and its cell on the grid opens it again; the long tasks of that are
+// reported apart.
 // Prints the figures; exits with 1 when a budget is broken.
 /* global document, window, requestAnimationFrame, MutationObserver */
 import {
@@ -35,6 +38,11 @@ const DROP_BUDGET_MS = 50;
 const DROP_P50_RATIO_BUDGET = 1.5;
 const FRAME_WORK_RATIO_BUDGET = 1.1;
 const MOVES_PER_DRAG = 40;
+/**
+ * How many times the level is played: a release lands anywhere in its frame, so a drop's time varies by up to a
+ * frame, and the medians need a few dozen drops to hold still from run to run.
+ */
+const DEFAULT_PLAYS = 3;
 
 /**
  * In the page: records frame intervals while a pointer is down, the frames from a press until its piece is shown,
@@ -210,7 +218,7 @@ function figures(probe, drags) {
 /** The levels in grid order; a level's id is its place + 1. */
 const LEVELS = [...'abcdefghijklmnopqrstuvwxyz', 'zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
 
-async function playGame(context, url, level) {
+async function playGame(context, url, level, plays) {
   const id = LEVELS.indexOf(level) + 1;
   if (id === 0) throw new Error(`no level called ${level}`);
   await context.addInitScript(() => {
@@ -225,20 +233,37 @@ async function playGame(context, url, level) {
     await store.editActiveLevel(id);
   }, id);
   await page.getByTestId('dashboard-play').click();
-  await page.locator(`[data-testid="level-cell-${id - 1}"] button`).click();
+  const cell = page.locator(`[data-testid="level-cell-${id - 1}"] button`);
+  await cell.click();
   await page.locator('.level-page').waitFor();
   await page.evaluate(installProbes);
   await slowDownCpu(context, page);
   const clock = await mainThreadClock(context, page);
   const drags = [];
-  const parts = await page.locator('.part-box').count();
-  for (let part = 0; part < parts; part++) drags.push(...(await playPart(page, clock)));
-  // The level's end: the success animation is shown and has played a while.
-  await page.locator('[data-testid="success"] svg').first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(1000);
+  /** From each back to the grid until the level opened again has its pieces in the tray. */
+  const reopenings = [];
+  const now = () => page.evaluate(() => performance.now());
+  for (let play = 1; play <= plays; play++) {
+    if (play > 1) {
+      const back = await now();
+      await page.keyboard.press('Escape');
+      await page.locator('.level-page').waitFor({ state: 'detached' });
+      const framesBefore = await page.evaluate(() => window.dragProbe.windowFrames);
+      await cell.click();
+      await page.locator('.level-page [data-piece]').first().waitFor({ timeout: 15_000 });
+      reopenings.push([back, await now()]);
+      // The tap on the cell is no drag: the frames since it are not a drag's.
+      await page.evaluate((n) => Object.assign(window.dragProbe, { inWindow: false, windowFrames: n }), framesBefore);
+    }
+    const parts = await page.locator('.part-box').count();
+    for (let part = 0; part < parts; part++) drags.push(...(await playPart(page, clock)));
+    // The level's end: the success animation is shown and has played a while.
+    await page.locator('[data-testid="success"] svg').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1000);
+  }
   const probe = await page.evaluate(() => window.dragProbe);
   await page.close();
-  return { probe, drags };
+  return { probe, drags, reopenings };
 }
 
 /** The game's drags again on the floor page, each with the picture that the game's drag moved. */
@@ -260,7 +285,8 @@ async function playFloor(context, origin, gameDrags) {
 await runBench('.cache/dist-bench-drag', ['--mode', 'test'], async ({ origin, browser }) => {
   const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
   const level = option('level', 'a');
-  const game = await playGame(context, `${origin}/`, level);
+  const plays = Number(option('plays', String(DEFAULT_PLAYS)));
+  const game = await playGame(context, `${origin}/`, level, plays);
   const floor = await playFloor(context, origin, game.drags);
   await context.close();
 
@@ -271,16 +297,18 @@ await runBench('.cache/dist-bench-drag', ['--mode', 'test'], async ({ origin, br
   const inDrag = probe.longTasks.filter((t) => probe.windows.some(([a, b]) => t.start < b && t.start + t.duration > a));
   const playStart = probe.windows[0]?.[0] ?? Infinity;
   const intro = probe.longTasks.filter((t) => t.start < playStart);
-  const outside = probe.longTasks.filter((t) => !inDrag.includes(t) && !intro.includes(t));
+  const reopening = probe.longTasks.filter((t) => game.reopenings.some(([a, b]) => t.start < b && t.start + t.duration > a));
+  const outside = probe.longTasks.filter((t) => !inDrag.includes(t) && !intro.includes(t) && !reopening.includes(t));
   const longest = Math.max(0, ...inDrag.map((t) => t.duration));
   const longestOutside = Math.max(0, ...outside.map((t) => t.duration));
   const drags = game.drags.length;
-  console.log(`drag on ${level} at ${CPU_SLOWDOWN}x CPU slowdown, ${drags} drags of ${MOVES_PER_DRAG} moves, ${probe.frames.length} frames`);
+  console.log(`drag on ${level} (${plays} plays) at ${CPU_SLOWDOWN}x CPU slowdown, ${drags} drags of ${MOVES_PER_DRAG} moves, ${probe.frames.length} frames`);
   console.log(`  frame interval p95 ${g.frameP95.toFixed(1)} ms, median ${median(probe.frames).toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms)`);
   console.log(`  long tasks during drags: ${inDrag.length}${inDrag.length ? `, longest ${longest.toFixed(0)} ms` : ''} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
   const list = (tasks) => (tasks.length ? `${tasks.map((t) => t.duration.toFixed(0)).join(' ')} ms` : 'none');
   console.log(`  long tasks between drags (completion animations): ${list(outside)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
   console.log(`  long tasks in the intro, before any piece can be dragged: ${list(intro)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
+  console.log(`  long tasks from a back to the grid until the level, opened again, has its pieces: ${list(reopening)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
   console.log(
     `  release to piece shown in its slot: ${probe.drops.map((d) => d.toFixed(0)).join(' ')} ms, max ${g.dropMax.toFixed(0)} ms (budget ${DROP_BUDGET_MS} ms)`,
   );
@@ -294,7 +322,7 @@ await runBench('.cache/dist-bench-drag', ['--mode', 'test'], async ({ origin, br
     g.frameP95 <= FRAME_BUDGET_MS &&
     longest <= LONG_TASK_BUDGET_MS &&
     longestOutside <= LONG_TASK_BUDGET_MS &&
-    intro.every((t) => t.duration <= LONG_TASK_BUDGET_MS) &&
+    [...intro, ...reopening].every((t) => t.duration <= LONG_TASK_BUDGET_MS) &&
     probe.drops.length === drags && g.dropMax <= DROP_BUDGET_MS &&
     ratios['release to piece shown, p50'] <= DROP_P50_RATIO_BUDGET &&
     ratios['main-thread time per frame'] <= FRAME_WORK_RATIO_BUDGET;
