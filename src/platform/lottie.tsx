@@ -175,8 +175,7 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
     Promise.all([loadPlayer(), loadAnimation(asset)]).then(
       ([lottie, animationData]) => {
         if (cancelled) return;
-        // Each showing gets its own copy: the player writes into the data it is given.
-        const parts = buildParts(structuredClone(animationData) as AnimationData);
+        const parts = buildParts(animationData as AnimationData);
         const layers = parts.map(() => {
           const layer = document.createElement('div');
           layer.className = 'lottie-part';
@@ -194,7 +193,9 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
                   renderer: 'svg',
                   loop: repeat,
                   autoplay: false,
-                  animationData: part,
+                  // Each build gets its own copy, made in its own task: the player writes into the data it is
+                  // given.
+                  animationData: structuredClone(part),
                   rendererSettings: { preserveAspectRatio: ASPECT[fit] },
                 }),
               );

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, memo, startTransition, useContext, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 
 /**
  * The route stack. A route is a full screen or a dialog (drawn over the routes below it). A push gives a promise
@@ -167,27 +167,73 @@ export function useRoute(): RouteHandle {
   return route;
 }
 
-/** Renders the stack: every full screen from the last one up, and the dialogs above it. */
+/**
+ * A route's screen, built once for the route's life: a push or a pop above it changes only its wrapper, and the
+ * screen draws itself again from its own state.
+ */
+const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }): ReactNode {
+  return entry.build();
+});
+
+/**
+ * Stops a press or a tap that lands on a route which is not the top of the stack as it stands: a screen that was
+ * closed or covered takes no new touches while the change is still being drawn. Gestures begun before the change
+ * still end where they began, and keys go on to the system back.
+ */
+function takesInputIfCurrent(handle: RouteHandle) {
+  return (e: SyntheticEvent) => {
+    if (handle.isCurrent) return;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+}
+
+/**
+ * Renders the stack: every full screen from the last one up, and the dialogs above it. A change over the first
+ * screen is drawn as a transition: building a screen that comes, or taking down one that goes, is done in slices
+ * between frames instead of in one long task, and until it is drawn the screens on view take no new input. A
+ * new first screen (the hand-over from the splash screen) is drawn at once: nothing below it is on view.
+ */
 export function Navigator(): ReactNode {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const [entries, setEntries] = useState(navigator.getSnapshot);
+  const bottom = useRef(entries[0]);
+  useLayoutEffect(() => {
+    const follow = () => {
+      const next = navigator.getSnapshot();
+      const newBottom = next[0] !== bottom.current;
+      bottom.current = next[0];
+      if (newBottom) setEntries(next);
+      else startTransition(() => setEntries(next));
+    };
+    // A change between the first render and this subscription is drawn too.
+    follow();
+    return navigator.subscribe(follow);
+  }, []);
   let firstShown = 0;
   entries.forEach((e, i) => {
     if (!e.options.dialog) firstShown = i;
   });
   return (
     <>
-      {entries.map((e, i) => (
-        <div
-          key={e.handle.id}
-          className={`route ${e.options.dialog ? 'route-dialog' : 'route-screen'} transition-${transitionOf(e.options, i)}`}
-          data-route={e.handle.name}
-          style={{ display: i < firstShown ? 'none' : undefined }}
-          aria-hidden={i < entries.length - 1 ? true : undefined}
-          inert={i < entries.length - 1 ? true : undefined}
-        >
-          <RouteContext.Provider value={e.handle}>{e.build()}</RouteContext.Provider>
-        </div>
-      ))}
+      {entries.map((e, i) => {
+        const guard = takesInputIfCurrent(e.handle);
+        return (
+          <div
+            key={e.handle.id}
+            className={`route ${e.options.dialog ? 'route-dialog' : 'route-screen'} transition-${transitionOf(e.options, i)}`}
+            data-route={e.handle.name}
+            style={{ display: i < firstShown ? 'none' : undefined }}
+            aria-hidden={i < entries.length - 1 ? true : undefined}
+            inert={i < entries.length - 1 ? true : undefined}
+            onPointerDownCapture={guard}
+            onClickCapture={guard}
+          >
+            <RouteContext.Provider value={e.handle}>
+              <RouteBody entry={e} />
+            </RouteContext.Provider>
+          </div>
+        );
+      })}
     </>
   );
 }

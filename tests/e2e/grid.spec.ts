@@ -223,10 +223,30 @@ test.describe('level grid', () => {
     await cell(page, 0).click();
     await expect(page.locator('[data-route="level-1"]')).toHaveCount(1);
     await page.keyboard.press('Escape');
+    await expect(page.locator('[data-route="level-1"]')).toHaveCount(0);
 
     await page.getByTestId('app-bar-about').dblclick();
     await expect(page.locator('[data-route="AboutUsPage"]')).toHaveCount(1);
     await page.clock.runFor(1000);
     await expect(page.locator('[data-route="AboutUsPage"]')).toHaveCount(1);
+  });
+
+  test('a tap on a level page that the system back has closed, before the grid is drawn again, opens nothing', async ({ page }) => {
+    await startApp(page);
+    await openGrid(page);
+    await cell(page, 0).click();
+    await expect(page.locator('[data-route="level-1"] [data-piece]').first()).toBeVisible();
+    // The back and the tap come in one task: the closed page is still on view when the tap lands on its About.
+    const aboutStillShown = await page.evaluate(() => {
+      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      const about = document.querySelector<HTMLElement>('[data-route="level-1"] [data-testid="app-bar-about"]');
+      about?.click();
+      return about !== null;
+    });
+    expect(aboutStillShown).toBe(true);
+    await expect(page.locator('[data-route="level-1"]')).toHaveCount(0);
+    await page.clock.runFor(1000);
+    await expect(page.locator('[data-route="AboutUsPage"]')).toHaveCount(0);
+    await expect(grid(page)).toBeVisible();
   });
 });
