@@ -4,9 +4,10 @@ import { gameAssets } from './vite/game_assets.ts';
 import { serviceWorker } from './vite/service_worker.ts';
 import { moreAppsService } from './vite/more_apps_service.ts';
 import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
+import { lottieProcessTable } from './vite/lottie_process_table.ts';
 
 export default defineConfig({
-  plugins: [react(), gameAssets(), serviceWorker(), moreAppsService(), contentSecurityPolicyPlugin()],
+  plugins: [react(), gameAssets(), serviceWorker(), moreAppsService(), contentSecurityPolicyPlugin(), lottieProcessTable()],
   publicDir: 'public',
   build: { target: 'es2022', assetsInlineLimit: 0, assetsDir: 'static' },
   server: { port: 5173 },
