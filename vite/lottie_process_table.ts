@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite';
 
 /** The player build the game loads. */
-const PLAYER = /lottie-web\/build\/player\/lottie_light(\.min)?\.js$/;
+const PLAYER = /lottie-web\/build\/player\/lottie_light\.js$/;
 
 /** Where the player's data manager forgets a finished build: it keeps the key and sets its value to null. */
 export const FORGET = 'processes[id] = null;';

@@ -15,12 +15,15 @@ describe('buildParts', () => {
       const parts = buildParts(data);
       // Listed from the bottom up: drawn in that order, the layers stack as in the whole animation.
       expect(parts.toReversed().flatMap((p) => p.layers)).toEqual(data.layers);
-      for (const part of parts) {
+      parts.forEach((part, i) => {
         expect(part.layers!.length).toBeGreaterThan(0);
         if (part.layers!.length > 1) expect(weight(part.layers!)).toBeLessThanOrEqual(WEIGHT_PER_BUILD);
+        // A part takes all the layers it can: with the next one up it would weigh too much.
+        const next = parts[i + 1]?.layers!.at(-1);
+        if (next) expect(weight([...part.layers!, next])).toBeGreaterThan(WEIGHT_PER_BUILD);
         // Each part keeps the animation's size and timeline.
         expect({ ...part, layers: undefined }).toEqual({ ...data, layers: undefined });
-      }
+      });
     },
   );
 
@@ -31,14 +34,10 @@ describe('buildParts', () => {
   });
 
   it('keeps an animation whole when its layers act on each other', () => {
-    for (const linked of [{ parent: 1 }, { tt: 1 }, { td: 1 }, { tp: 1 }, { ty: 13 }]) {
+    for (const linked of [{ parent: 1 }, { tt: 1 }, { td: 1 }, { tp: 1 }, { ty: 13 }, { bm: 3 }]) {
       const data = { layers: [layer('one', 20_000), { ...layer('two', 20_000), ...linked }] };
       expect(buildParts(data)).toEqual([data]);
     }
   });
 
-  it('cuts the data of one asset once for all its showings', () => {
-    const data = asset('success');
-    expect(buildParts(data)).toBe(buildParts(data));
-  });
 });

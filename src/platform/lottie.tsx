@@ -130,7 +130,7 @@ type AnimationItem = ReturnType<LottiePlayer['loadAnimation']>;
 export const WEIGHT_PER_BUILD = 14_000;
 
 export interface AnimationData {
-  layers?: { parent?: number; tt?: number; td?: number; tp?: number; ty?: number }[];
+  layers?: { parent?: number; tt?: number; td?: number; tp?: number; ty?: number; bm?: number }[];
 }
 
 /** A camera layer: it acts on every other layer. */
@@ -143,14 +143,20 @@ const partsOf = new WeakMap<AnimationData, AnimationData[]>();
  * An animation cut into parts of at most WEIGHT_PER_BUILD (a layer that weighs more is a part of its own), each a
  * whole animation of its own with the same size and timeline, listed from the bottom up: drawn over each other
  * they show the animation, and each is built in its own task. An animation whose layers act on each other
- * (parents, mattes, a camera) stays whole.
+ * (parents, mattes, a camera, blend modes) stays whole.
  */
 export function buildParts(data: AnimationData): AnimationData[] {
   const known = partsOf.get(data);
   if (known) return known;
   const layers = data.layers ?? [];
   const linked = layers.some(
-    (l) => l.parent !== undefined || l.tt !== undefined || l.td !== undefined || l.tp !== undefined || l.ty === CAMERA_LAYER,
+    (l) =>
+      l.parent !== undefined ||
+      l.tt !== undefined ||
+      l.td !== undefined ||
+      l.tp !== undefined ||
+      l.ty === CAMERA_LAYER ||
+      (l.bm ?? 0) !== 0,
   );
   const parts: AnimationData[] = [];
   if (linked) {

@@ -1,4 +1,4 @@
-import { createContext, memo, startTransition, useContext, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 
 /**
  * The route stack. A route is a full screen or a dialog (drawn over the routes below it). A push gives a promise
@@ -43,6 +43,10 @@ interface RouteEntry {
   resolve: (value: unknown) => void;
   backHandler: (() => void) | undefined;
   shownAgain: (() => void)[];
+  /** False from the push until the route's screen is drawn (its own steps, such as its back handler, set up). */
+  drawn: boolean;
+  /** System backs that came while the route was on top but not yet drawn. */
+  heldBacks: number;
 }
 
 class RouteStack {
@@ -50,6 +54,8 @@ class RouteStack {
   private listeners = new Set<() => void>();
   private nextId = 1;
   private snapshot: readonly RouteEntry[] = [];
+  /** How many views draw the stack; without one (a test of screen states alone) a route counts as drawn at once. */
+  private views = 0;
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -97,7 +103,8 @@ class RouteStack {
         stack.entries.find((x) => x.handle.id === id)?.shownAgain.push(listener);
       },
     };
-    return { entry: { handle, build, options, resolve, backHandler: undefined, shownAgain: [] }, result };
+    const drawn = this.views === 0;
+    return { entry: { handle, build, options, resolve, backHandler: undefined, shownAgain: [], drawn, heldBacks: 0 }, result };
   }
 
   private indexOf(id: number): number {
@@ -140,12 +147,37 @@ class RouteStack {
     for (const e of old) e.resolve(undefined);
   }
 
-  /** The system back: the top route's handler, or else the top route closes without a result. */
+  /**
+   * The system back: the top route's handler, or else the top route closes without a result. A back that comes
+   * before the top route is drawn waits for it: the route's own handler, set as it is shown, receives it then.
+   */
   back(): void {
     const top = this.entries[this.entries.length - 1];
     if (!top) return;
+    if (!top.drawn) {
+      top.heldBacks += 1;
+      return;
+    }
     if (top.backHandler) top.backHandler();
     else if (this.entries.length > 1) this.remove(top.handle.id, undefined);
+  }
+
+  /** A view draws the stack until the returned function is called. */
+  attachView(): () => void {
+    this.views += 1;
+    return () => {
+      this.views -= 1;
+    };
+  }
+
+  /** The view has drawn the route's screen: the backs it held are given to the top route, one by one. */
+  markDrawn(id: number): void {
+    const entry = this.entries.find((e) => e.handle.id === id);
+    if (!entry || entry.drawn) return;
+    entry.drawn = true;
+    const held = entry.heldBacks;
+    entry.heldBacks = 0;
+    for (let i = 0; i < held; i++) this.back();
   }
 }
 
@@ -169,16 +201,19 @@ export function useRoute(): RouteHandle {
 
 /**
  * A route's screen, built once for the route's life: a push or a pop above it changes only its wrapper, and the
- * screen draws itself again from its own state.
+ * screen draws itself again from its own state. Once drawn, the stack is told.
  */
 const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }): ReactNode {
+  // Runs after the effects of the screen within, which set up its steps and its back handler.
+  useEffect(() => navigator.markDrawn(entry.handle.id), [entry]);
   return entry.build();
 });
 
 /**
- * Stops a press or a tap that lands on a route which is not the top of the stack as it stands: a screen that was
- * closed or covered takes no new touches while the change is still being drawn. Gestures begun before the change
- * still end where they began, and keys go on to the system back.
+ * Stops a press or a click that lands on a route which is not the top of the stack as it stands: a screen that
+ * was closed or covered takes no new touches while the change is still being drawn, and a tap pressed before the
+ * change gives no click after it. A drag begun before the change goes on to its end (a drop on a closed page is
+ * taken as one just before the back); keys go on to the system back.
  */
 function takesInputIfCurrent(handle: RouteHandle) {
   return (e: SyntheticEvent) => {
@@ -190,14 +225,16 @@ function takesInputIfCurrent(handle: RouteHandle) {
 
 /**
  * Renders the stack: every full screen from the last one up, and the dialogs above it. A change over the first
- * screen is drawn as a transition: building a screen that comes, or taking down one that goes, is done in slices
- * between frames instead of in one long task, and until it is drawn the screens on view take no new input. A
- * new first screen (the hand-over from the splash screen) is drawn at once: nothing below it is on view.
+ * screen is drawn as a transition: a screen that comes is built in slices between frames instead of in one long
+ * task, and a screen that goes is taken off in one commit, its steps ended in a task after it; until the change
+ * is drawn the screens on view take no new touches. A new first screen (the hand-over from the splash screen) is
+ * drawn at once: nothing below it is on view.
  */
 export function Navigator(): ReactNode {
   const [entries, setEntries] = useState(navigator.getSnapshot);
   const bottom = useRef(entries[0]);
   useLayoutEffect(() => {
+    const detach = navigator.attachView();
     const follow = () => {
       const next = navigator.getSnapshot();
       const newBottom = next[0] !== bottom.current;
@@ -207,7 +244,11 @@ export function Navigator(): ReactNode {
     };
     // A change between the first render and this subscription is drawn too.
     follow();
-    return navigator.subscribe(follow);
+    const unsubscribe = navigator.subscribe(follow);
+    return () => {
+      unsubscribe();
+      detach();
+    };
   }, []);
   let firstShown = 0;
   entries.forEach((e, i) => {

@@ -231,22 +231,44 @@ test.describe('level grid', () => {
     await expect(page.locator('[data-route="AboutUsPage"]')).toHaveCount(1);
   });
 
-  test('a tap on a level page that the system back has closed, before the grid is drawn again, opens nothing', async ({ page }) => {
-    await startApp(page);
-    await openGrid(page);
-    await cell(page, 0).click();
-    await expect(page.locator('[data-route="level-1"] [data-piece]').first()).toBeVisible();
-    // The back and the tap come in one task: the closed page is still on view when the tap lands on its About.
-    const aboutStillShown = await page.evaluate(() => {
-      window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
-      const about = document.querySelector<HTMLElement>('[data-route="level-1"] [data-testid="app-bar-about"]');
-      about?.click();
-      return about !== null;
+  // The back and the touch come in one task (each `act`): the closed page is still on view when the touch lands.
+  for (const { touch, act } of [
+    {
+      touch: 'a tap on its About',
+      act: () => {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        document.querySelector<HTMLElement>('[data-route="level-1"] [data-testid="app-bar-about"]')!.click();
+        return document.querySelector('[data-route="AboutUsPage"]') !== null;
+      },
+    },
+    {
+      touch: 'a drag of a piece to its slot',
+      act: () => {
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        const piece = document.querySelector<HTMLElement>('[data-route="level-1"] [data-piece]')!;
+        const id = piece.getAttribute('data-piece')!;
+        const slot = document.querySelector<HTMLElement>(`[data-route="level-1"] [data-slot="${id}"]`)!;
+        const at = (el: HTMLElement) => {
+          const r = el.getBoundingClientRect();
+          return { clientX: r.left + r.width / 2, clientY: r.top + r.height / 2, pointerId: 7, bubbles: true, isPrimary: true, button: 0 };
+        };
+        piece.dispatchEvent(new PointerEvent('pointerdown', at(piece)));
+        piece.dispatchEvent(new PointerEvent('pointermove', at(slot)));
+        piece.dispatchEvent(new PointerEvent('pointerup', at(slot)));
+        return slot.matches('[data-taken], [data-placed="true"]');
+      },
+    },
+  ]) {
+    test(`${touch} on a level page that the system back has closed, before the grid is drawn again, does nothing`, async ({ page }) => {
+      await startApp(page);
+      await openGrid(page);
+      await cell(page, 0).click();
+      await expect(page.locator('[data-route="level-1"] [data-piece]').first()).toBeVisible();
+      expect(await page.evaluate(act)).toBe(false);
+      await expect(page.locator('[data-route="level-1"]')).toHaveCount(0);
+      await page.clock.runFor(1000);
+      await expect(page.locator('[data-route="AboutUsPage"]')).toHaveCount(0);
+      await expect(grid(page)).toBeVisible();
     });
-    expect(aboutStillShown).toBe(true);
-    await expect(page.locator('[data-route="level-1"]')).toHaveCount(0);
-    await page.clock.runFor(1000);
-    await expect(page.locator('[data-route="AboutUsPage"]')).toHaveCount(0);
-    await expect(grid(page)).toBeVisible();
-  });
+  }
 });
