@@ -39,5 +39,4 @@ describe('buildParts', () => {
       expect(buildParts(data)).toEqual([data]);
     }
   });
-
 });
