@@ -1,4 +1,4 @@
-import { createContext, memo, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { createContext, memo, startTransition, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject, type SyntheticEvent } from 'react';
 
 /**
  * The route stack. A route is a full screen or a dialog (drawn over the routes below it). A push gives a promise
@@ -170,8 +170,12 @@ class RouteStack {
     };
   }
 
-  /** The view has drawn the route's screen: the backs it held are given to the top route, one by one. */
-  markDrawn(id: number): void {
+  /**
+   * The view has drawn the route's screen: its frame is marked `data-drawn`, and the backs it held are given to the
+   * top route, one by one.
+   */
+  markDrawn(id: number, frame?: HTMLElement | null): void {
+    frame?.setAttribute('data-drawn', 'true');
     const entry = this.entries.find((e) => e.handle.id === id);
     if (!entry || entry.drawn) return;
     entry.drawn = true;
@@ -203,11 +207,33 @@ export function useRoute(): RouteHandle {
  * A route's screen, built once for the route's life: a push or a pop above it changes only its wrapper, and the
  * screen draws itself again from its own state. Once drawn, the stack is told.
  */
-const RouteBody = memo(function RouteBody({ entry }: { entry: RouteEntry }): ReactNode {
+const RouteBody = memo(function RouteBody({ entry, frame }: { entry: RouteEntry; frame: RefObject<HTMLDivElement | null> }): ReactNode {
   // Runs after the effects of the screen within, which set up its steps and its back handler.
-  useEffect(() => navigator.markDrawn(entry.handle.id), [entry]);
+  useEffect(() => navigator.markDrawn(entry.handle.id, frame.current), [entry, frame]);
   return entry.build();
 });
+
+/** A route's frame, the element that holds its screen, with a ref that stays the same for the route's life. */
+function RouteFrame({ entry, shown, covered, transition }: { entry: RouteEntry; shown: boolean; covered: boolean; transition: Transition }): ReactNode {
+  const frame = useRef<HTMLDivElement>(null);
+  const guard = takesInputIfCurrent(entry.handle);
+  return (
+    <div
+      ref={frame}
+      className={`route ${entry.options.dialog ? 'route-dialog' : 'route-screen'} transition-${transition}`}
+      data-route={entry.handle.name}
+      style={{ display: shown ? undefined : 'none' }}
+      aria-hidden={covered ? true : undefined}
+      inert={covered ? true : undefined}
+      onPointerDownCapture={guard}
+      onClickCapture={guard}
+    >
+      <RouteContext.Provider value={entry.handle}>
+        <RouteBody entry={entry} frame={frame} />
+      </RouteContext.Provider>
+    </div>
+  );
+}
 
 /**
  * Stops a press or a click that lands on a route which is not the top of the stack as it stands: a screen that
@@ -256,25 +282,15 @@ export function Navigator(): ReactNode {
   });
   return (
     <>
-      {entries.map((e, i) => {
-        const guard = takesInputIfCurrent(e.handle);
-        return (
-          <div
-            key={e.handle.id}
-            className={`route ${e.options.dialog ? 'route-dialog' : 'route-screen'} transition-${transitionOf(e.options, i)}`}
-            data-route={e.handle.name}
-            style={{ display: i < firstShown ? 'none' : undefined }}
-            aria-hidden={i < entries.length - 1 ? true : undefined}
-            inert={i < entries.length - 1 ? true : undefined}
-            onPointerDownCapture={guard}
-            onClickCapture={guard}
-          >
-            <RouteContext.Provider value={e.handle}>
-              <RouteBody entry={e} />
-            </RouteContext.Provider>
-          </div>
-        );
-      })}
+      {entries.map((e, i) => (
+        <RouteFrame
+          key={e.handle.id}
+          entry={e}
+          shown={i >= firstShown}
+          covered={i < entries.length - 1}
+          transition={transitionOf(e.options, i)}
+        />
+      ))}
     </>
   );
 }

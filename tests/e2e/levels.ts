@@ -23,9 +23,20 @@ export async function back(page: Page): Promise<void> {
   await page.locator('.route').last().getByTestId('app-bar-back').click();
 }
 
-/** Waits until the page that came last has ended its entrance (pieces are found by their place on screen). */
-export async function settled(page: Page): Promise<void> {
-  await animationsDone(page.locator('.route').last());
+/**
+ * Waits until the top route is the one named `route` (any, when not given), its screen drawn and its steps set
+ * going, and its entrance ended (pieces are found by their place on screen).
+ */
+export async function settled(page: Page, route?: string): Promise<void> {
+  const top = page.locator('.route').last();
+  if (route) await expect(top).toHaveAttribute('data-route', route);
+  await expect(top).toHaveAttribute('data-drawn', 'true');
+  await animationsDone(top);
+}
+
+/** The route name of the level page of grid cell `index`. */
+export function levelRoute(index: number): string {
+  return `level-${index + 1}`;
 }
 
 /** Waits for the level page of `screen` (Next and Previous bring one) to have come in with its pieces in the tray. */
@@ -38,8 +49,7 @@ export async function arrived(page: Page, screen: string): Promise<void> {
 
 export async function openLevel(page: Page, index: number): Promise<void> {
   await page.locator(`[data-testid="level-cell-${index}"] button`).click();
-  await expect(page.locator('.level-page')).toBeVisible();
-  await settled(page);
+  await settled(page, levelRoute(index));
   await page.clock.runFor(3000);
   await expect(page.locator('[data-piece]').first()).toBeVisible();
 }

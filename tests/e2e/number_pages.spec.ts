@@ -3,6 +3,7 @@ import {
   arrived,
   back,
   levelIds,
+  levelRoute,
   mouseDrag,
   openGrid,
   openLevel,
@@ -104,18 +105,17 @@ test.describe('number pages', () => {
     await openGrid(page);
     await seed(page);
     await page.locator(`[data-testid="level-cell-${ZERO_CELL}"] button`).click();
-    await settled(page);
+    await settled(page, levelRoute(ZERO_CELL));
     await expect(page.getByTestId('dots')).toHaveCount(0);
     await back(page);
     await page.locator(`[data-testid="level-cell-${ZERO_CELL + 1}"] button`).click();
-    await settled(page);
-    const opacity = (id: string) => page.getByTestId(id).evaluate((el) => Number(getComputedStyle(el).opacity));
+    await settled(page, levelRoute(ZERO_CELL + 1));
+    // The fades run on the page's own time: each is waited for until it has ended.
     await page.clock.runFor(1000);
-    await page.waitForTimeout(1100);
-    expect([await opacity('dots'), await opacity('word')]).toEqual([1, 0]);
+    await expect(page.getByTestId('dots')).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('word')).toHaveCSS('opacity', '0');
     await page.clock.runFor(1000);
-    await page.waitForTimeout(1100);
-    expect(await opacity('word')).toBe(1);
+    await expect(page.getByTestId('word')).toHaveCSS('opacity', '1');
     await page.clock.runFor(1000);
     // One's slots lie in a band as wide as the number, centred in its wider box.
     const box = (await page.locator('.part-box').boundingBox())!;

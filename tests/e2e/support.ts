@@ -29,6 +29,21 @@ export async function animationsDone(locator: Locator): Promise<void> {
   await locator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
 }
 
+/**
+ * Waits until every animation and transition that will end, in `locator`'s element and everything inside it, has
+ * ended (the fades, pulses and slides a step of the page starts; endless ones are left running).
+ */
+export async function drawingSettled(locator: Locator): Promise<void> {
+  await locator.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+}
+
 /** Saves what the page shows as test-results/shots/<name>.png. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/shots/${name}.png` });
