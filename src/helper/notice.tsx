@@ -17,6 +17,10 @@ export const noticeTexts = {
   progressUnreadable:
     'The progress saved on this device could not be read, so the game starts again from the first level. ' +
     'The old progress file has been kept on the device, unchanged.',
+  /** The device's storage cannot be read or written: play goes on from memory. */
+  progressNotKept:
+    'Progress cannot be kept on this device right now: its storage is turned off, full or not answering. ' +
+    'Play goes on, but what is won may be lost when the game is closed. The game keeps trying to save it.',
   /** The progress file was saved by a newer version of the game; it is left as it is. */
   progressFromNewerVersion:
     'The progress on this device was saved by a newer version of the game. Update the game to carry on with it. ' +

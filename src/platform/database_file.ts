@@ -21,6 +21,12 @@ export interface DatabaseDirectory {
    * `to` already: then it changes nothing and gives false.
    */
   moveIfFree(from: string, to: string): Promise<boolean>;
+  /**
+   * Runs `body` holding the directory's one lock, shared by everyone who uses the directory (every tab of the
+   * app), once it is free; `signal` gives up the wait. Absent where there is no such lock: `body` then runs at
+   * once.
+   */
+  exclusive?<T>(body: () => Promise<T>, signal: AbortSignal): Promise<T>;
 }
 
 /** What `DatabaseDirectory.read` rejects with when the name holds something other than a file (a folder). */
@@ -126,11 +132,20 @@ function forget(name: string, handle: Promise<FileSystemFileHandle>): void {
   if (handles.get(name) === handle) handles.delete(name);
 }
 
+/** The name of the lock that every tab of the app takes for a change of its progress. */
+const LOCK = 'lumora-progress';
+
 /**
  * The origin private file system. A writable stream writes to a swap file that its close() moves over the file,
- * so a write is atomic.
+ * so a write is atomic. The lock is the origin's (Web Locks), where the browser has them.
  */
 export const browserDatabaseDirectory: DatabaseDirectory = {
+  async exclusive<T>(body: () => Promise<T>, signal: AbortSignal): Promise<T> {
+    const locks = navigator.locks as LockManager | undefined;
+    if (!locks) return body();
+    return (await locks.request(LOCK, { signal }, body)) as T;
+  },
+
   async read(name) {
     let file: File;
     try {

@@ -13,6 +13,27 @@ export const nodeSqlEngine: SqlEngine = loadOnce(() =>
 
 let tempCounter = 0;
 
+/** The lock of each folder, by its full path: every directory object on a folder in this process shares it. */
+const folderLocks = new Map<string, Promise<unknown>>();
+
+/** Runs `body` once every body that asked for the lock of `folder` before it has ended. */
+function withFolderLock<T>(folder: string, body: () => Promise<T>, signal: AbortSignal): Promise<T> {
+  const before = folderLocks.get(folder) ?? Promise.resolve();
+  const run = before.then(() => {
+    signal.throwIfAborted();
+    return body();
+  });
+  const settled = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  folderLocks.set(folder, settled);
+  void settled.then(() => {
+    if (folderLocks.get(folder) === settled) folderLocks.delete(folder);
+  });
+  return run;
+}
+
 function errorCode(error: unknown): string | undefined {
   return (error as NodeJS.ErrnoException).code;
 }
@@ -20,7 +41,7 @@ function errorCode(error: unknown): string | undefined {
 /**
  * The folder `directory` (by default ".data" under the working directory), created on first write. A write goes
  * to a temporary file that is flushed to disk and then renamed over the file; the folder is flushed after every
- * rename so that the new name is durable too.
+ * rename so that the new name is durable too. Its lock is held within this process only.
  */
 export function nodeDatabaseDirectory(directory: string = path.join(process.cwd(), '.data')): DatabaseDirectory {
   const syncFolder = async () => {
@@ -32,6 +53,8 @@ export function nodeDatabaseDirectory(directory: string = path.join(process.cwd(
     }
   };
   return {
+    exclusive: (body, signal) => withFolderLock(path.resolve(directory), body, signal),
+
     async read(name) {
       try {
         return new Uint8Array(await readFile(path.join(directory, name)));

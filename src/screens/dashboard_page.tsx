@@ -20,7 +20,6 @@ import {
   DatabaseHandler,
   setDatabaseHandler,
   setUser,
-  type OpenDatabase,
   type StoreProblem,
 } from '../service/database_handeler';
 import { warmUpStore } from '../service/store_warm_up';
@@ -179,31 +178,41 @@ export class _DashboardPageState extends ScreenState<NoProps> {
     this.userRead.start(() => this.store.retrieveUser(), done, () => done(undefined));
   }
 
-  /** Creates the app-wide store, opens it and makes sure the player's row exists. */
+  /**
+   * Creates the app-wide store, opens it and makes sure the player's row exists; from then on, tells the player
+   * what the store meets.
+   */
   getData(): void {
     const store = this.createStore();
     this.store = store;
     setDatabaseHandler(store);
+    store.onProblem((problem) => this.tellStoreProblem(problem));
     const ensureUser = async () => {
-      await store.addUser();
+      try {
+        await store.addUser();
+      } catch (error) {
+        debugLog(`Player row not made: ${String(error)}`);
+      }
       if (this.mounted) this.setState();
     };
-    const opened = (db: OpenDatabase) => {
-      this.tellStoreProblem(db.problem);
-      return ensureUser();
-    };
-    void store.initializeDB().then(opened, ensureUser);
+    void store.initializeDB().then(ensureUser, ensureUser);
   }
 
-  /** Tells the player, once at start, why the progress stored on the device was not read. */
-  private tellStoreProblem(problem: StoreProblem | undefined): void {
-    if (!problem) return;
-    if (problem.kind === 'newer') {
-      debugLog(`Progress of schema version ${problem.version} left as it is; this run is not saved`);
-      showNotice(noticeTexts.progressFromNewerVersion);
-    } else {
-      debugLog(`Unreadable progress kept as ${problem.keptAs}`);
-      showNotice(noticeTexts.progressUnreadable);
+  /** Tells the player, in plain words, why progress is not read or not kept. */
+  private tellStoreProblem(problem: StoreProblem): void {
+    switch (problem.kind) {
+      case 'newer':
+        debugLog(`Progress of schema version ${problem.version} left as it is; this run is not saved`);
+        showNotice(noticeTexts.progressFromNewerVersion);
+        break;
+      case 'unreadable':
+        debugLog(`Unreadable progress kept as ${problem.keptAs}`);
+        showNotice(noticeTexts.progressUnreadable);
+        break;
+      case 'unavailable':
+        debugLog('Progress is kept in memory only: the storage cannot be used');
+        showNotice(noticeTexts.progressNotKept);
+        break;
     }
   }
 

@@ -65,7 +65,11 @@ export class _LevelListingPageState extends ScreenState<object> {
     });
     this.readLevels();
     const seed = async () => {
-      await databaseHandler.addLevels();
+      try {
+        await databaseHandler.addLevels();
+      } catch (error) {
+        debugLog(`Levels not seeded: ${String(error)}`);
+      }
       if (this.mounted) this.rebuildGrid();
     };
     void databaseHandler.initializeDB().then(seed, seed);

@@ -14,6 +14,7 @@ import {
   DATABASE_NAME,
   DatabaseHandler,
   LEVEL_NAMES,
+  type StoreProblem,
 } from './database_handeler';
 
 let folder: string;
@@ -36,6 +37,14 @@ function freshHandler(options: { directory?: DatabaseDirectory; engine?: SqlEngi
     directory: options.directory ?? nodeDatabaseDirectory(folder),
     engine: options.engine ?? nodeSqlEngine,
   });
+}
+
+/** Opens the store of `handler` and gives what it told of meanwhile (and goes on collecting into the list). */
+async function problemsAtOpen(handler: DatabaseHandler): Promise<StoreProblem[]> {
+  const met: StoreProblem[] = [];
+  handler.onProblem((problem) => met.push(problem));
+  await handler.initializeDB();
+  return met;
 }
 
 /** Opens the stored file on its own, apart from the store, and runs `look` on it. */
@@ -227,7 +236,7 @@ describe('opening', () => {
     const before = await contents(file);
 
     const handler = freshHandler();
-    expect((await handler.initializeDB()).problem).toEqual({ kind: 'unreadable', keptAs: 'Lumora.db.unreadable' });
+    expect(await problemsAtOpen(handler)).toEqual([{ kind: 'unreadable', keptAs: 'Lumora.db.unreadable' }]);
     expect(await contents(path.join(folder, 'Lumora.db.unreadable'))).toEqual(before);
     expect(await handler.addUser()).toBe(1);
     expect(await handler.addLevels()).toBe(37);
@@ -236,7 +245,7 @@ describe('opening', () => {
 
     // The next start reads the new store and has nothing to tell.
     const again = freshHandler();
-    expect((await again.initializeDB()).problem).toBeUndefined();
+    expect(await problemsAtOpen(again)).toEqual([]);
     expect((await again.retrieveUser()).currentLevel).toBe(1);
     expect((await readdir(folder)).sort()).toEqual(['Lumora.db', 'Lumora.db.unreadable']);
   });
@@ -246,7 +255,7 @@ describe('opening', () => {
     await writeFile(path.join(folder, 'Lumora.db.unreadable-2'), 'second');
     await writeFile(path.join(folder, DATABASE_NAME), 'third');
 
-    expect((await freshHandler().initializeDB()).problem).toEqual({ kind: 'unreadable', keptAs: 'Lumora.db.unreadable-3' });
+    expect(await problemsAtOpen(freshHandler())).toEqual([{ kind: 'unreadable', keptAs: 'Lumora.db.unreadable-3' }]);
     const kept = await Promise.all(['', '-2', '-3'].map((n) => readFile(path.join(folder, `Lumora.db.unreadable${n}`), 'utf8')));
     expect(kept).toEqual(['first', 'second', 'third']);
   });
@@ -261,7 +270,7 @@ describe('opening', () => {
     const directory = flakyDirectory();
 
     const handler = freshHandler({ directory });
-    expect((await handler.initializeDB()).problem).toEqual({ kind: 'newer', version: 2 });
+    expect(await problemsAtOpen(handler)).toEqual([{ kind: 'newer', version: 2 }]);
     expect(await handler.addUser()).toBe(1);
     expect(await handler.addLevels()).toBe(37);
     await handler.change(async (store) => {
@@ -273,18 +282,13 @@ describe('opening', () => {
     expect(directory.writes).toBe(0);
     expect(await readdir(folder)).toEqual([DATABASE_NAME]);
     expect(await readFile(file)).toEqual(before);
-    expect((await freshHandler().initializeDB()).problem).toEqual({ kind: 'newer', version: 2 });
+    expect(await problemsAtOpen(freshHandler())).toEqual([{ kind: 'newer', version: 2 }]);
   });
 
   it('shares one connection between operations started before the open has ended', async () => {
     const directory = nodeDatabaseDirectory(folder);
-    let reads = 0;
-    const counting: DatabaseDirectory = {
-      ...directory,
-      read: (name) => (reads++, directory.read(name)),
-    };
-    const one = freshHandler({ directory: counting });
-    const two = freshHandler({ directory: counting });
+    const one = freshHandler({ directory });
+    const two = freshHandler({ directory });
 
     const opens = [one.initializeDB(), two.initializeDB(), one.initializeDB()];
     const results = await Promise.all([
@@ -297,7 +301,6 @@ describe('opening', () => {
     ]);
     const [first, ...others] = await Promise.all(opens);
     for (const other of others) expect(other).toBe(first);
-    expect(reads).toBe(1);
 
     expect(results.slice(0, 5)).toEqual([1, 37, 0, 0, 1]);
     const levels = results[5] as { id: number; status: number; isActive: number }[];
@@ -306,7 +309,9 @@ describe('opening', () => {
     expect(await inFile((db) => rows(db, 'SELECT count(*) FROM User'))).toEqual([[1]]);
   });
 
-  it('tries the open again after a failed one', async () => {
+  it('a file it cannot read at first is not written over: play goes on in memory, and the next read goes on from the file', async () => {
+    const first = await seeded();
+    await first.editTotalStar(6);
     const directory = nodeDatabaseDirectory(folder);
     let failNext = true;
     const handler = freshHandler({
@@ -315,13 +320,15 @@ describe('opening', () => {
         read(name) {
           if (!failNext) return directory.read(name);
           failNext = false;
-          return Promise.reject(new Error('storage unavailable'));
+          return Promise.reject(new DOMException('storage refused', 'SecurityError'));
         },
       },
     });
 
-    await expect(handler.initializeDB()).rejects.toThrow('storage unavailable');
-    expect(await handler.addLevels()).toBe(37);
+    expect(await problemsAtOpen(handler)).toEqual([{ kind: 'unavailable' }]);
+    expect((await handler.retrieveUser()).stars).toBe(6);
+    expect(await handler.editTotalStar(9)).toBe(1);
+    expect(await inFile((db) => rows(db, 'SELECT count(*), stars FROM User'))).toEqual([[1, 9]]);
   });
 });
 
@@ -366,17 +373,8 @@ describe('seeding', () => {
     await expect(handler.retrieveUser()).rejects.toThrow();
   });
 
-  it.each([
-    ['the engine fails on the 20th insert', () => freshHandler({ engine: engineFailingOnLevelInsert(20) })],
-    ['the file cannot be written', async () => {
-      const directory = flakyDirectory();
-      const handler = freshHandler({ directory });
-      await handler.initializeDB();
-      directory.failing = true;
-      return handler;
-    }],
-  ])('leaves no level rows when %s, and a later start seeds all 37', async (_, make) => {
-    const handler = await make();
+  it('leaves no level rows when the engine fails on the 20th insert, and a later start seeds all 37', async () => {
+    const handler = freshHandler({ engine: engineFailingOnLevelInsert(20) });
     await handler.initializeDB();
 
     await expect(handler.addLevels()).rejects.toThrow();
@@ -618,5 +616,209 @@ describe('changes', () => {
     expect([await outside, await levelOutside]).toEqual([3, 1]);
     await expect(inner!.editTotalStar(6)).rejects.toThrow('ended');
     expect((await handler.retrieveUser()).stars).toBe(3);
+  });
+});
+
+/** The seeded store's file, changed by `statements` run on it apart from the store. */
+async function plantedStore(statements: string[]): Promise<void> {
+  await seeded();
+  const file = path.join(folder, DATABASE_NAME);
+  const sql = await nodeSqlEngine();
+  const db = new sql.Database(await readFile(file));
+  for (const statement of statements) db.run(statement);
+  await writeFile(file, db.export());
+  db.close();
+}
+
+describe('rows the game cannot make', () => {
+  it.each([
+    ['text in the player\'s stars', ["UPDATE User SET stars = 'many'"]],
+    ['2.5 as the highest level', ['UPDATE User SET currentLevel = 2.5']],
+    ['the player\'s stars at -50', ['UPDATE User SET stars = -50']],
+    ['the highest level at 0', ['UPDATE User SET currentLevel = 0']],
+    ['the highest level at 1000', ['UPDATE User SET currentLevel = 1000']],
+    ['text in a level\'s star', ["UPDATE levels SET star = 'three' WHERE id = 3"]],
+    ['a level\'s star at -7', ['UPDATE levels SET star = -7 WHERE id = 3']],
+    ['a level\'s star at 99', ['UPDATE levels SET star = 99 WHERE id = 3']],
+    ['a status of 2', ['UPDATE levels SET status = 2 WHERE id = 1']],
+    ['10 level rows', ['DELETE FROM levels WHERE id > 10']],
+    ['50 level rows', Array.from({ length: 13 }, () => "INSERT INTO levels VALUES (NULL, 'extra', 0, 0, 0)")],
+    ['two player rows', ["INSERT INTO User VALUES (NULL, '', 1, 0, 'device-2', 0, 0)"]],
+    ['level ids shifted by 100', ['UPDATE levels SET id = id + 100']],
+    ['two levels swapped', ["UPDATE levels SET name = 'b' WHERE id = 1", "UPDATE levels SET name = 'a' WHERE id = 2"]],
+  ])('%s: the file is kept aside byte for byte, and play starts on a new store', async (_, statements) => {
+    await plantedStore(statements);
+    const file = path.join(folder, DATABASE_NAME);
+    const before = await readFile(file);
+
+    const handler = freshHandler();
+    expect(await problemsAtOpen(handler)).toEqual([{ kind: 'unreadable', keptAs: 'Lumora.db.unreadable' }]);
+    expect(await readFile(path.join(folder, 'Lumora.db.unreadable'))).toEqual(before);
+    expect(await handler.addUser()).toBe(1);
+    expect(await handler.addLevels()).toBe(37);
+    expect(await handler.retrieveUser()).toMatchObject({ currentLevel: 1, stars: 0 });
+  });
+
+  it.each([
+    ['no rows yet', ['DELETE FROM levels', 'DELETE FROM User']],
+    ['the player and no levels yet', ['DELETE FROM levels']],
+    ['every level finished with all its stars', [
+      'UPDATE User SET currentLevel = 38, stars = 267',
+      "UPDATE levels SET status = 1, isActive = 1, star = 3",
+    ]],
+  ])('%s: read as it is', async (_, statements) => {
+    await plantedStore(statements);
+    const before = await readFile(path.join(folder, DATABASE_NAME));
+
+    const handler = freshHandler();
+    expect(await problemsAtOpen(handler)).toEqual([]);
+    await handler.retrieveLevels();
+    expect(await readdir(folder)).toEqual([DATABASE_NAME]);
+    expect(await readFile(path.join(folder, DATABASE_NAME))).toEqual(before);
+  });
+});
+
+/** The folder's directory with its reads and writes as `how` says: refused at once, or never answered. */
+function failingDirectory(how: { read?: () => Promise<never>; write?: () => Promise<never> }) {
+  const inner = nodeDatabaseDirectory(folder);
+  const calls = { read: 0, write: 0 };
+  const directory: DatabaseDirectory = {
+    ...inner,
+    read(name) {
+      calls.read++;
+      return how.read ? how.read() : inner.read(name);
+    },
+    write(name, bytes) {
+      calls.write++;
+      return how.write ? how.write() : inner.write(name, bytes);
+    },
+  };
+  return { directory, calls };
+}
+
+const refused = () => Promise.reject(new DOMException('The request is not allowed', 'SecurityError'));
+const missing = () => Promise.reject(new TypeError('navigator.storage.getDirectory is not a function'));
+const silent = () => new Promise<never>(() => undefined);
+
+describe('storage that fails or does not answer', () => {
+  it.each([
+    ['missing', { read: missing, write: missing }],
+    ['refused', { read: refused, write: refused }],
+    ['silent', { read: silent, write: silent }],
+    ['refusing writes', { write: refused }],
+    ['silent on writes', { write: silent }],
+  ])('storage %s: the store opens in memory, says so once, and a level plays to its end', async (_, how) => {
+    const { directory } = failingDirectory(how);
+    const handler = new DatabaseHandler({ directory, engine: nodeSqlEngine, storageTimeoutMs: 100 });
+
+    const problems = await problemsAtOpen(handler);
+    expect(await handler.addUser()).toBe(1);
+    expect(await handler.addLevels()).toBe(37);
+    await handler.change(async (store) => {
+      await store.editTotalStar(3);
+      await store.editLevelStar(1, 1);
+    });
+    await handler.change(async (store) => {
+      await store.editCurrentLevel(2);
+      await store.editLevel(1);
+    });
+    expect(await handler.retrieveUser()).toMatchObject({ stars: 3, currentLevel: 2 });
+    expect((await handler.retrieveLevels()).map((l) => l.isActive).slice(0, 3)).toEqual([1, 1, 0]);
+    expect(problems).toEqual([{ kind: 'unavailable' }]);
+    expect(existsSync(path.join(folder, DATABASE_NAME))).toBe(false);
+  });
+
+  it('storage that does not answer is not waited for again while its first call is still unanswered', async () => {
+    const { directory, calls } = failingDirectory({ read: silent, write: silent });
+    const handler = new DatabaseHandler({ directory, engine: nodeSqlEngine, storageTimeoutMs: 100 });
+    await handler.initializeDB();
+    await handler.addUser();
+    await handler.addLevels();
+    await handler.editTotalStar(3);
+    expect(calls).toEqual({ read: 1, write: 0 });
+  });
+
+  it('storage that starts to work again: the next change stores all that was kept in memory', async () => {
+    let refusing = true;
+    const { directory } = failingDirectory({});
+    const inner = directory.write.bind(directory);
+    directory.write = (name, bytes) => (refusing ? refused() : inner(name, bytes));
+    const handler = new DatabaseHandler({ directory, engine: nodeSqlEngine });
+    expect(await problemsAtOpen(handler)).toEqual([{ kind: 'unavailable' }]);
+    await handler.addUser();
+    await handler.addLevels();
+    await handler.editTotalStar(3);
+
+    refusing = false;
+    await handler.editLevelStar(1, 1);
+    expect(await inFile((db) => rows(db, 'SELECT (SELECT stars FROM User), count(*), sum(star) FROM levels'))).toEqual([[3, 37, 1]]);
+  });
+});
+
+describe('two tabs on one file', () => {
+  /** Each handler on a directory object of its own over the same folder, as two tabs of the app are. */
+  const tab = () => freshHandler({ directory: nodeDatabaseDirectory(folder) });
+
+  it('a change applies to what the other tab stored, and reads show what is stored', async () => {
+    const one = await seeded();
+    const two = tab();
+    expect((await two.retrieveUser()).stars).toBe(0);
+
+    await one.change(async (store) => {
+      await store.editTotalStar(9);
+      await store.editLevelStar(3, 1);
+      await store.editCurrentLevel(2);
+      await store.editLevel(1);
+    });
+    expect(await two.retrieveUser()).toMatchObject({ stars: 9, currentLevel: 2 });
+    await two.change(async (store) => {
+      const player = await store.retrieveUser();
+      await store.editTotalStar(player.stars + 3);
+      await store.editLevelStar(1, 2);
+    });
+    expect(await one.retrieveUser()).toMatchObject({ stars: 12, currentLevel: 2 });
+    expect(await inFile((db) => rows(db, 'SELECT star, status, isActive FROM levels WHERE id <= 3'))).toEqual([
+      [3, 1, 1],
+      [1, 0, 1],
+      [0, 0, 0],
+    ]);
+  });
+
+  it('the changes of two tabs run one after the other, each on what the other stored', async () => {
+    const one = await seeded();
+    const two = tab();
+    await two.retrieveUser();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const add = (store: DatabaseHandler, wait?: Promise<void>) => async () => {
+      const player = await store.retrieveUser();
+      await wait;
+      await store.editTotalStar(player.stars + 3);
+    };
+
+    const first = one.change((store) => add(store, held)());
+    const second = two.change((store) => add(store)());
+    release();
+    await Promise.all([first, second]);
+    expect(await inFile((db) => rows(db, 'SELECT stars FROM User'))).toEqual([[6]]);
+  });
+
+  it('a file of a newer version stored by the other tab is left as it is, and play goes on in memory', async () => {
+    const one = await seeded();
+    const file = path.join(folder, DATABASE_NAME);
+    const sql = await nodeSqlEngine();
+    const newer = new sql.Database();
+    newer.run('CREATE TABLE User(id INTEGER PRIMARY KEY, name TEXT, nickname TEXT)');
+    newer.run('PRAGMA user_version = 2');
+    await writeFile(file, newer.export());
+    newer.close();
+    const before = await readFile(file);
+    const met: StoreProblem[] = [];
+    one.onProblem((problem) => met.push(problem));
+
+    await one.editTotalStar(3);
+    expect((await one.retrieveUser()).stars).toBe(3);
+    expect(met).toEqual([{ kind: 'newer', version: 2 }]);
+    expect(await readFile(file)).toEqual(before);
   });
 });

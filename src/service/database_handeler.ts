@@ -24,6 +24,11 @@ export const LEVEL_NAMES: readonly string[] = [
   'zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten',
 ];
 
+/** The parts of a level: three on a letter level (capital, small letter, picture), one on a number level. */
+function partsOfLevel(name: string): number {
+  return name.length === 1 ? 3 : 1;
+}
+
 type Row = Record<string, unknown>;
 
 function query(db: Database, sql: string, params: BindParams = []): Row[] {
@@ -92,22 +97,29 @@ function inSavepoint<T>(db: Database, step: (db: Database) => T): T {
   }
 }
 
+/** What a change may ask of the store beyond its own statements. */
+export interface ChangeOptions {
+  /**
+   * The change stays in the open database even when it cannot be stored: the rows every screen needs (the player,
+   * the levels), which the next change that is stored writes too.
+   */
+  keepUnstored?: boolean;
+}
+
 /** The open database as the handler's operations use it. */
 export interface OpenDatabase {
   /** Runs a step that only reads. */
   read<T>(step: (db: Database) => T): Promise<T>;
   /** Runs a step that may change the database: one change of its own, or a part of the change under way. */
-  write<T>(step: (db: Database) => T): Promise<T>;
+  write<T>(step: (db: Database) => T, options?: ChangeOptions): Promise<T>;
   /**
    * Runs `body` as one change: every step that it runs through the database it is given is part of one
    * transaction, stored once when `body` has resolved; when `body` or the storing fails, nothing of it stays.
    */
-  change<T>(body: (db: OpenDatabase) => Promise<T>): Promise<T>;
-  /** Why the file's progress was not read when the store opened, when it was not. */
-  readonly problem?: StoreProblem;
+  change<T>(body: (db: OpenDatabase) => Promise<T>, options?: ChangeOptions): Promise<T>;
 }
 
-/** Why the stored progress was not read when the store opened; the app tells the player. */
+/** What the store met that the player should know of; the app tells the player. */
 export type StoreProblem =
   /** The file could not be read as this app's progress; it was renamed to `keptAs` and a new store made. */
   | { kind: 'unreadable'; keptAs: string }
@@ -115,7 +127,123 @@ export type StoreProblem =
    * The file was saved by a newer version of the app (schema `version`); it is left as it is, and the store
    * of this run lives in memory only.
    */
-  | { kind: 'newer'; version: number };
+  | { kind: 'newer'; version: number }
+  /**
+   * The device's storage cannot be read or written right now: play goes on from the open database, and every
+   * later change tries to store it again.
+   */
+  | { kind: 'unavailable' };
+
+/** The seeds (the player row, the level rows) are kept in the open database when they cannot be stored. */
+const SEED: ChangeOptions = { keepUnstored: true };
+
+/** How long a call to the device's storage (a read, a write, the wait for the lock) may take before it counts as failed. */
+export const STORAGE_TIMEOUT_MS = 3000;
+
+/** What a call to the device's storage fails with when it has not answered in time. */
+export class StorageTimeoutError extends Error {
+  constructor() {
+    super('The storage did not answer in time');
+    this.name = 'StorageTimeoutError';
+  }
+}
+
+/** What a change fails with when the store could not even look at the file (so it did not write over it). */
+export class StorageUnreachableError extends Error {
+  constructor() {
+    super('The storage cannot be reached');
+    this.name = 'StorageUnreachableError';
+  }
+}
+
+const ignore = () => undefined;
+
+/**
+ * The store's file in its directory, every call with a time limit. A call that has not answered in time fails;
+ * while it still has not answered, later calls fail at once instead of waiting as long again.
+ */
+class StoreFile {
+  private unanswered: Promise<void> | undefined;
+
+  constructor(
+    readonly directory: DatabaseDirectory,
+    readonly name: string,
+    private readonly timeoutMs: number,
+  ) {}
+
+  /** The file's bytes, undefined when there is none, or `NOT_A_FILE` when the name holds a folder. */
+  read(): Promise<Uint8Array | undefined | typeof NOT_A_FILE> {
+    return this.call(() =>
+      this.directory.read(this.name).catch((error: unknown) => {
+        if (error instanceof NotAFileError) return NOT_A_FILE;
+        throw error;
+      }),
+    );
+  }
+
+  write(bytes: Uint8Array): Promise<void> {
+    return this.call(() => this.directory.write(this.name, bytes));
+  }
+
+  /** Renames what the file's name holds to the first free name of "<name>.unreadable", "<name>.unreadable-2", … */
+  keepAside(): Promise<string> {
+    return this.call(async () => {
+      for (let n = 1; ; n++) {
+        const aside = n === 1 ? `${this.name}.unreadable` : `${this.name}.unreadable-${n}`;
+        if (await this.directory.moveIfFree(this.name, aside)) return aside;
+      }
+    });
+  }
+
+  /**
+   * Runs `body` holding the directory's lock. `held` is false when the lock could not be had in time: `body` then
+   * runs without it and must not write.
+   */
+  async exclusive<T>(body: (held: boolean) => Promise<T>): Promise<T> {
+    const directory = this.directory;
+    if (!directory.exclusive) return body(true);
+    const signal = AbortSignal.timeout(this.timeoutMs);
+    let entered = false;
+    try {
+      return await directory.exclusive(() => {
+        entered = true;
+        return body(true);
+      }, signal);
+    } catch (error) {
+      if (entered) throw error;
+      // Not had in time; a lock that cannot be asked for at all is as good as none.
+      return body(!signal.aborted);
+    }
+  }
+
+  private async call<T>(operation: () => Promise<T>): Promise<T> {
+    if (this.unanswered) throw new StorageTimeoutError();
+    const pending = operation();
+    const signal = AbortSignal.timeout(this.timeoutMs);
+    let onTimeout: () => void = ignore;
+    const timeout = new Promise<never>((_, reject) => {
+      onTimeout = () => reject(new StorageTimeoutError());
+      signal.addEventListener('abort', onTimeout, { once: true });
+    });
+    try {
+      return await Promise.race([pending, timeout]);
+    } catch (error) {
+      if (error instanceof StorageTimeoutError && !this.unanswered) {
+        const answered = pending.then(ignore, ignore);
+        this.unanswered = answered;
+        void answered.then(() => {
+          if (this.unanswered === answered) this.unanswered = undefined;
+        });
+      }
+      throw error;
+    } finally {
+      signal.removeEventListener('abort', onTimeout);
+    }
+  }
+}
+
+/** What `StoreFile.read` gives when the file's name holds a folder. */
+const NOT_A_FILE = Symbol('not a file');
 
 /** The open transaction of one change, as its body sees it. It refuses every use once the change has ended. */
 class ChangeScope implements OpenDatabase {
@@ -148,73 +276,217 @@ class ChangeScope implements OpenDatabase {
   }
 }
 
-/** Where a connection stores its database: a file of a directory, or nowhere (memory only). */
-interface StoredFile {
-  directory: DatabaseDirectory;
-  name: string;
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** A new database with both tables, empty, at this schema version. */
+function newDatabase(sql: SqlJsStatic): Database {
+  const db = new sql.Database();
+  try {
+    inTransaction(db, () => {
+      db.run(CREATE_USER_TABLE);
+      db.run(CREATE_LEVELS_TABLE);
+      db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+    return db;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }
 
 /**
- * The one open database behind a file. Its steps and changes run one at a time in the order they were issued. A
- * change's promise resolves only once the database's new bytes are stored in the file (a change that changed no
- * row stores nothing); when the change or the storing fails, the database is put back to what the file holds
- * and the promise rejects.
+ * Copies the player row and the level rows of `from` into `to` where `to` has none of them: the rows every screen
+ * needs stay when the database is replaced by a file that lacks them. Gives whether it copied anything.
+ */
+function carryOverSeeds(from: Database, to: Database): boolean {
+  let carried = false;
+  for (const table of ['User', 'levels']) {
+    const mine = from.exec(`SELECT * FROM ${table} ORDER BY id`)[0];
+    if (!mine || query(to, `SELECT id FROM ${table} LIMIT 1`).length > 0) continue;
+    const marks = mine.columns.map(() => '?').join(', ');
+    inTransaction(to, () => {
+      for (const row of mine.values) to.run(`INSERT INTO ${table} (${mine.columns.join(', ')}) VALUES (${marks})`, row);
+    });
+    carried = true;
+  }
+  return carried;
+}
+
+/** Tells the listeners of one directory's store what it met; a listener that comes later hears what came before. */
+class ProblemChannel {
+  private readonly heard: StoreProblem[] = [];
+  private readonly listeners = new Set<(problem: StoreProblem) => void>();
+
+  report(problem: StoreProblem): void {
+    this.heard.push(problem);
+    for (const listener of [...this.listeners]) listener(problem);
+  }
+
+  listen(listener: (problem: StoreProblem) => void): () => void {
+    for (const problem of this.heard) listener(problem);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/**
+ * The one open database behind a file. Its steps and changes run one at a time in the order they were issued;
+ * every change runs under the directory's lock, which all tabs of the app share.
+ *
+ * Before each change, and before each read, the file is read again: when another tab has stored since this
+ * connection last read or wrote it, the database is replaced by what is stored, so that every change applies to
+ * the stored progress and every read shows it. A change's promise resolves only once the database's new bytes are
+ * stored in the file (a change that changed no row stores nothing). When the storing fails, the change is taken
+ * back and the promise rejects, while the file holds progress of this connection's; while it holds none (the
+ * storage could not be read or written from the start), the store plays on from the open database, says so once,
+ * and every later change tries to store it all again.
  */
 export class Connection implements OpenDatabase {
   private tail: Promise<unknown> = Promise.resolve();
+  /** The database's bytes after its last change: what a change that is taken back puts it back to. */
+  private current: Uint8Array;
+  /**
+   * What the file holds as this connection last read or wrote it: its bytes, null when there was no file, or
+   * undefined while the file has never been read or written in this run.
+   */
+  private inFile: Uint8Array | null | undefined = undefined;
+  /** The database holds what the file does not: changes kept while the storage failed. */
+  private unsaved = true;
+  private toldUnavailable = false;
 
   constructor(
     private readonly engine: SqlJsStatic,
     private db: Database,
-    private stored: Uint8Array,
-    private readonly file: StoredFile | undefined,
-    /** Why the file's progress was not read, when it was not. */
-    readonly problem?: StoreProblem,
-  ) {}
+    /** The file; undefined once the store lives in memory only (the file belongs to a newer version). */
+    private file: StoreFile | undefined,
+    private readonly problems: ProblemChannel,
+  ) {
+    this.current = db.export();
+  }
+
+  /** Brings the new connection in step with the file: reads it, and stores a new store where there is none. */
+  open(): Promise<void> {
+    return this.enqueue(() => this.locked((held) => this.applyChange(held, async () => undefined, { keepUnstored: true })));
+  }
 
   read<T>(step: (db: Database) => T): Promise<T> {
-    return this.enqueue(() => step(this.db));
-  }
-
-  write<T>(step: (db: Database) => T): Promise<T> {
-    return this.change((db) => db.write(step));
-  }
-
-  change<T>(body: (db: OpenDatabase) => Promise<T>): Promise<T> {
     return this.enqueue(async () => {
-      const db = this.db;
-      const scope = new ChangeScope(db);
-      const before = totalChanges(db);
-      let result: T;
-      let changed: boolean;
-      db.exec('BEGIN');
-      try {
-        result = await body(scope);
-        scope.end();
-        changed = totalChanges(db) !== before;
-        db.exec('COMMIT');
-      } catch (error) {
-        scope.end();
-        rollback(db);
-        throw error;
-      }
-      if (changed) await this.store();
-      return result;
+      await this.refresh(false).catch(ignore);
+      return step(this.db);
     });
   }
 
-  private async store(): Promise<void> {
-    const bytes = this.db.export();
-    if (this.file) {
+  write<T>(step: (db: Database) => T, options?: ChangeOptions): Promise<T> {
+    return this.change((db) => db.write(step), options);
+  }
+
+  change<T>(body: (db: OpenDatabase) => Promise<T>, options: ChangeOptions = {}): Promise<T> {
+    return this.enqueue(() => this.locked((held) => this.applyChange(held, body, options)));
+  }
+
+  private locked<T>(body: (held: boolean) => Promise<T>): Promise<T> {
+    return this.file ? this.file.exclusive(body) : body(false);
+  }
+
+  private async applyChange<T>(held: boolean, body: (db: OpenDatabase) => Promise<T>, options: ChangeOptions): Promise<T> {
+    const known = held && (await this.refresh(true).catch(() => false));
+    const db = this.db;
+    const before = this.current;
+    const scope = new ChangeScope(db);
+    const changesBefore = totalChanges(db);
+    let result: T;
+    let changed: boolean;
+    db.exec('BEGIN');
+    try {
+      result = await body(scope);
+      scope.end();
+      changed = totalChanges(db) !== changesBefore;
+      db.exec('COMMIT');
+    } catch (error) {
+      scope.end();
+      rollback(db);
+      throw error;
+    }
+    if (!changed && !this.unsaved) return result;
+    const bytes = db.export();
+    if (!this.file) {
+      this.current = bytes;
+      return result;
+    }
+    let failure: unknown = new StorageUnreachableError();
+    if (known) {
       try {
-        await this.file.directory.write(this.file.name, bytes);
+        await this.file.write(bytes);
+        this.inFile = bytes;
+        this.current = bytes;
+        this.unsaved = false;
+        return result;
       } catch (error) {
-        this.db.close();
-        this.db = new this.engine.Database(this.stored);
-        throw error;
+        failure = error;
       }
     }
-    this.stored = bytes;
+    if (options.keepUnstored || !(this.inFile instanceof Uint8Array)) {
+      this.current = bytes;
+      this.unsaved = true;
+      this.tellUnavailable();
+      return result;
+    }
+    this.replaceDatabase(new this.engine.Database(before));
+    throw failure;
+  }
+
+  /**
+   * Reads the file and, when it holds what this connection has not seen, goes on from it: a store of this
+   * version replaces the open database (keeping its player and level rows where the file has none). A file that
+   * is not a store of this version is kept aside (only where `mayWrite`: under the lock), and a file of a newer
+   * version ends the storing. Gives whether the file's state is known, so that a write cannot overwrite progress
+   * that this connection has not read.
+   */
+  private async refresh(mayWrite: boolean): Promise<boolean> {
+    const file = this.file;
+    if (!file) return false;
+    const bytes = await file.read();
+    if (bytes === undefined) {
+      this.inFile = null;
+      return true;
+    }
+    if (bytes instanceof Uint8Array && this.inFile instanceof Uint8Array && sameBytes(bytes, this.inFile)) return true;
+    const found = bytes instanceof Uint8Array ? inspect(this.engine, bytes) : undefined;
+    if (found && 'store' in found) {
+      const carried = carryOverSeeds(this.db, found.store);
+      this.replaceDatabase(found.store);
+      this.inFile = bytes as Uint8Array;
+      this.current = carried ? found.store.export() : (bytes as Uint8Array);
+      this.unsaved = carried;
+      return true;
+    }
+    if (found) {
+      this.file = undefined;
+      this.problems.report({ kind: 'newer', version: found.newer });
+      return false;
+    }
+    if (!mayWrite) return false;
+    const keptAs = await file.keepAside();
+    this.inFile = null;
+    this.unsaved = true;
+    this.problems.report({ kind: 'unreadable', keptAs });
+    return true;
+  }
+
+  private replaceDatabase(db: Database): void {
+    if (db === this.db) return;
+    this.db.close();
+    this.db = db;
+  }
+
+  private tellUnavailable(): void {
+    if (this.toldUnavailable) return;
+    this.toldUnavailable = true;
+    this.problems.report({ kind: 'unavailable' });
   }
 
   private enqueue<T>(task: () => T | Promise<T>): Promise<T> {
@@ -231,11 +503,53 @@ const SCHEMA = [
   ['table', 'sqlite_sequence', 'CREATE TABLE sqlite_sequence(name,seq)'],
 ];
 
+/** The most stars a player can hold: three for every part of every level. */
+const MAX_TOTAL_STARS = 3 * LEVEL_NAMES.reduce((sum, name) => sum + partsOfLevel(name), 0);
+
+/** The highest unlocked level the game can store: one past the last level, once that is finished. */
+const MAX_CURRENT_LEVEL = LEVEL_NAMES.length + 1;
+
+function isIntIn(value: unknown, low: number, high: number): boolean {
+  return typeof value === 'number' && Number.isInteger(value) && value >= low && value <= high;
+}
+
+/**
+ * Whether the rows are what the game can make: no player row or one, with its numbers in their ranges; no level
+ * rows or the levels in level order by their ids, each once, with their star, status and active flag in range.
+ * SQLite keeps whatever value it is given in a column, so every type is checked as well.
+ */
+function rowsAreSound(db: Database): boolean {
+  const players = query(db, 'SELECT * FROM User');
+  if (players.length > 1) return false;
+  for (const p of players) {
+    const sound =
+      isIntIn(p.id, 1, Number.MAX_SAFE_INTEGER) &&
+      typeof p.name === 'string' &&
+      isIntIn(p.currentLevel, 1, MAX_CURRENT_LEVEL) &&
+      isIntIn(p.stars, 0, MAX_TOTAL_STARS) &&
+      typeof p.deviceId === 'string' &&
+      isIntIn(p.status, 0, 1) &&
+      isIntIn(p.isActive, 0, 1);
+    if (!sound) return false;
+  }
+  const levels = query(db, 'SELECT * FROM levels ORDER BY id');
+  if (levels.length === 0) return true;
+  if (levels.length !== LEVEL_NAMES.length) return false;
+  return levels.every(
+    (l, i) =>
+      l.id === i + 1 &&
+      l.name === LEVEL_NAMES[i] &&
+      isIntIn(l.star, 0, 3) &&
+      isIntIn(l.status, 0, 1) &&
+      isIntIn(l.isActive, 0, 1),
+  );
+}
+
 type Found = { store: Database } | { newer: number } | undefined;
 
 /**
- * Looks at a file's bytes: a store of this version that SQLite finds intact, a file of a newer version (which is
- * not looked into further), or neither (undefined).
+ * Looks at a file's bytes: a store of this version that SQLite finds intact and whose rows the game could have
+ * written, a file of a newer version (which is not looked into further), or neither (undefined).
  */
 function inspect(sql: SqlJsStatic, bytes: Uint8Array): Found {
   let db: Database | undefined;
@@ -248,7 +562,12 @@ function inspect(sql: SqlJsStatic, bytes: Uint8Array): Found {
     }
     const intact = query(db, 'PRAGMA quick_check').map((row) => row.quick_check);
     const schema = db.exec('SELECT type, name, sql FROM sqlite_master ORDER BY name')[0]?.values ?? [];
-    if (version === SCHEMA_VERSION && intact.join() === 'ok' && JSON.stringify(schema) === JSON.stringify(SCHEMA)) {
+    if (
+      version === SCHEMA_VERSION &&
+      intact.join() === 'ok' &&
+      JSON.stringify(schema) === JSON.stringify(SCHEMA) &&
+      rowsAreSound(db)
+    ) {
       return { store: db };
     }
   } catch {
@@ -258,64 +577,40 @@ function inspect(sql: SqlJsStatic, bytes: Uint8Array): Found {
   return undefined;
 }
 
-/** Renames the unreadable entry `name` to the first free name of "<name>.unreadable", "<name>.unreadable-2", … */
-async function keepAside(directory: DatabaseDirectory, name: string): Promise<string> {
-  for (let n = 1; ; n++) {
-    const aside = n === 1 ? `${name}.unreadable` : `${name}.unreadable-${n}`;
-    if (await directory.moveIfFree(name, aside)) return aside;
-  }
-}
-
-/** A new store with both tables, created in one transaction; stored in `file` unless that is undefined. */
-async function newStore(sql: SqlJsStatic, file: StoredFile | undefined, problem?: StoreProblem): Promise<Connection> {
-  const db = new sql.Database();
-  try {
-    inTransaction(db, () => {
-      db.run(CREATE_USER_TABLE);
-      db.run(CREATE_LEVELS_TABLE);
-      db.run(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-    });
-    const created = db.export();
-    if (file) await file.directory.write(file.name, created);
-    return new Connection(sql, db, created, file, problem);
-  } catch (error) {
-    db.close();
-    throw error;
-  }
-}
-
 /**
- * Opens the file. No file: a new store. A store of this version: used as it is. A file of a newer version: left
- * as it is, and this run plays on a store in memory. Anything else (not a database, damaged, another schema, a
- * folder): kept aside under a new name, byte for byte, and a new store made in its place.
+ * Opens the store on the file. No file: a new store, stored. A store of this version: used as it is. A file of
+ * a newer version: left as it is, and this run plays on a store in memory. Anything else (not a database,
+ * damaged, another schema, rows the game cannot make, a folder): kept aside under a new name, byte for byte, and
+ * a new store made in its place. Storage that fails or does not answer: a new store in memory, told once.
  */
-async function openConnection(directory: DatabaseDirectory, engine: SqlEngine, name: string): Promise<Connection> {
-  const [sql, bytes] = await Promise.all([
-    engine(),
-    directory.read(name).catch((error: unknown) => {
-      if (error instanceof NotAFileError) return null;
-      throw error;
-    }),
-  ]);
-  const file = { directory, name };
-  if (bytes === undefined) return newStore(sql, file);
-  if (bytes) {
-    const found = inspect(sql, bytes);
-    if (found && 'store' in found) return new Connection(sql, found.store, bytes, file);
-    if (found) return newStore(sql, undefined, { kind: 'newer', version: found.newer });
-  }
-  return newStore(sql, file, { kind: 'unreadable', keptAs: await keepAside(directory, name) });
+async function openConnection(
+  directory: DatabaseDirectory,
+  engine: SqlEngine,
+  name: string,
+  timeoutMs: number,
+): Promise<Connection> {
+  const sql = await engine();
+  const connection = new Connection(sql, newDatabase(sql), new StoreFile(directory, name, timeoutMs), problemsOf(directory));
+  await connection.open();
+  return connection;
 }
 
 /** One pending or open connection per file of a directory, shared by every handler on that directory. */
 const connections = new WeakMap<DatabaseDirectory, Map<string, Promise<Connection>>>();
+const problemChannels = new WeakMap<DatabaseDirectory, ProblemChannel>();
 
-function connect(directory: DatabaseDirectory, engine: SqlEngine, name: string): Promise<Connection> {
+function problemsOf(directory: DatabaseDirectory): ProblemChannel {
+  let channel = problemChannels.get(directory);
+  if (!channel) problemChannels.set(directory, (channel = new ProblemChannel()));
+  return channel;
+}
+
+function connect(directory: DatabaseDirectory, engine: SqlEngine, name: string, timeoutMs: number): Promise<Connection> {
   let files = connections.get(directory);
   if (!files) connections.set(directory, (files = new Map()));
   const open = files.get(name);
   if (open) return open;
-  const opening = openConnection(directory, engine, name);
+  const opening = openConnection(directory, engine, name, timeoutMs);
   files.set(name, opening);
   opening.catch(() => {
     if (files.get(name) === opening) files.delete(name);
@@ -328,21 +623,35 @@ export interface DatabaseHandlerOptions {
   directory?: DatabaseDirectory;
   /** The SQLite engine; sql.js with the bundled WebAssembly module by default. */
   engine?: SqlEngine;
+  /** How long a call to the storage may take before it counts as failed; STORAGE_TIMEOUT_MS by default. */
+  storageTimeoutMs?: number;
 }
 
 /**
  * The progress store. All handlers on one directory share one connection, opened by the first operation that
- * needs it. Every operation that changes the database resolves once the change is stored in the file; every
- * failure (SQL, storage, device id) rejects the operation's promise. Several operations that make one change of
- * progress run through `change`, as one transaction.
+ * needs it, and every tab of the app shares the file (see `Connection`). Every operation that changes the
+ * database resolves once the change is stored in the file; every failure (SQL, storage, device id) rejects the
+ * operation's promise, but while the storage has never worked in this run the changes are kept in memory (see
+ * `onProblem`). Several operations that make one change of progress run through `change`, as one transaction.
  */
 export class DatabaseHandler {
   private open: () => Promise<OpenDatabase>;
+  private readonly problems: ProblemChannel;
 
   constructor(options: DatabaseHandlerOptions = {}) {
     const directory = options.directory ?? browserDatabaseDirectory;
     const engine = options.engine ?? browserSqlEngine;
-    this.open = () => connect(directory, engine, DATABASE_NAME);
+    const timeoutMs = options.storageTimeoutMs ?? STORAGE_TIMEOUT_MS;
+    this.problems = problemsOf(directory);
+    this.open = () => connect(directory, engine, DATABASE_NAME, timeoutMs);
+  }
+
+  /**
+   * Calls `listener` with every problem the store meets that the player should know of: those met before, at
+   * once, then each new one as it comes. Gives the function that stops the calls.
+   */
+  onProblem(listener: (problem: StoreProblem) => void): () => void {
+    return this.problems.listen(listener);
   }
 
   /** The open database; opens the file (and creates the tables) on first use. */
@@ -391,7 +700,7 @@ export class DatabaseHandler {
         [null, row.name, row.currentLevel, row.stars, row.deviceId, row.status, row.isActive],
       );
       return lastInsertId(sql);
-    });
+    }, SEED);
   }
 
   /** The player row; fails when table `User` is empty. */
@@ -431,7 +740,7 @@ export class DatabaseHandler {
         last = lastInsertId(sql);
       }
       return last;
-    });
+    }, SEED);
   }
 
   /** All level rows in ascending id order. */
