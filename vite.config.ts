@@ -5,9 +5,10 @@ import { serviceWorker } from './vite/service_worker.ts';
 import { moreAppsService } from './vite/more_apps_service.ts';
 import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 import { lottieProcessTable } from './vite/lottie_process_table.ts';
+import { levelIndexPlugin } from './vite/level_index.ts';
 
 export default defineConfig({
-  plugins: [react(), gameAssets(), serviceWorker(), moreAppsService(), contentSecurityPolicyPlugin(), lottieProcessTable()],
+  plugins: [react(), gameAssets(), serviceWorker(), moreAppsService(), contentSecurityPolicyPlugin(), lottieProcessTable(), levelIndexPlugin()],
   publicDir: 'public',
   build: { target: 'es2022', assetsInlineLimit: 0, assetsDir: 'static' },
   server: { port: 5173 },

@@ -215,23 +215,22 @@ function figures(probe, drags) {
   };
 }
 
-/** The levels in grid order; a level's id is its place + 1. */
-const LEVELS = [...'abcdefghijklmnopqrstuvwxyz', 'zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
-
 async function playGame(context, url, level, plays) {
-  const id = LEVELS.indexOf(level) + 1;
-  if (id === 0) throw new Error(`no level called ${level}`);
   await context.addInitScript(() => {
     window.lumoraTestSettings = { adFill: false };
   });
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('dashboard-play').waitFor({ timeout: 20_000 });
-  await page.evaluate(async (id) => {
+  // The level's row, found by its name among the rows the game seeds, is unlocked.
+  const id = await page.evaluate(async (name) => {
     const store = window.lumoraTest.openStore();
     await store.addLevels();
-    await store.editActiveLevel(id);
-  }, id);
+    const row = (await store.retrieveLevels()).find((level) => level.name === name);
+    if (row) await store.editActiveLevel(row.id);
+    return row?.id;
+  }, level);
+  if (id === undefined) throw new Error(`no level called ${level}`);
   await page.getByTestId('dashboard-play').click();
   const cell = page.locator(`[data-testid="level-cell-${id - 1}"] button`);
   await cell.click();

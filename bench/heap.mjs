@@ -18,7 +18,6 @@ const CYCLES = 10;
 /** Enough cycles for the bounded records to fill (a page adds a few entries to each). */
 const WARM_UP_CYCLES = 8;
 const BUDGET_BYTES_PER_CYCLE = 20_000;
-const LEVELS = 37;
 /** How long a tapped cell may take to show its page before the level counts as having none. */
 const PAGE_WAIT_MS = 2000;
 /** Past the intro: outlines, word and the first part's pieces come within 3 s. */
@@ -68,17 +67,20 @@ await runBench('.cache/dist-bench-heap', ['--mode', 'test'], async ({ origin, br
   await page.locator('[data-route="SplashScreen"]').waitFor();
   await page.clock.runFor(4100);
   await page.getByTestId('dashboard-play').waitFor();
-  await page.evaluate(async (levels) => {
+  // Every level the game seeds is unlocked.
+  const levelCount = await page.evaluate(async () => {
     const store = window.lumoraTest.openStore();
     await store.addLevels();
-    for (let id = 1; id <= levels; id++) await store.editActiveLevel(id);
-  }, LEVELS);
+    const rows = await store.retrieveLevels();
+    for (const row of rows) await store.editActiveLevel(row.id);
+    return rows.length;
+  });
   await page.getByTestId('dashboard-play').click();
   await page.locator('[data-testid="level-grid"]').waitFor();
 
   // The first warm-up cycle finds the levels that have a page.
   const withPage = [];
-  for (let index = 0; index < LEVELS; index++) {
+  for (let index = 0; index < levelCount; index++) {
     if (!(await openPage(page, index))) continue;
     withPage.push(index);
     await playAndClose(page);
@@ -108,7 +110,7 @@ await runBench('.cache/dist-bench-heap', ['--mode', 'test'], async ({ origin, br
 
   const kb = (bytes) => (bytes / 1000).toFixed(1);
   const growth = (heaps.at(-1) - heaps[0]) / CYCLES;
-  console.log(`heap over ${CYCLES} cycles of opening and closing ${withPage.length} level pages (${names.join(' ')}); ${LEVELS - withPage.length} levels have no page`);
+  console.log(`heap over ${CYCLES} cycles of opening and closing ${withPage.length} level pages (${names.join(' ')}); ${levelCount - withPage.length} levels have no page`);
   console.log(`  heap after the warm-up: ${kb(heaps[0])} KB`);
   console.log(`  growth per cycle, KB: ${heaps.slice(1).map((h, i) => kb(h - heaps[i])).join(' ')}`);
   console.log(`  mean growth per cycle: ${kb(growth)} KB (budget ${kb(BUDGET_BYTES_PER_CYCLE)} KB)`);

@@ -1,5 +1,6 @@
 import type { LevelData, PartData, Rect } from '../../src/screens/levels/level_data';
 import { pictureRect, slotRect } from '../../src/screens/levels/level_data';
+import { allLevels } from '../../src/screens/levels/levels';
 import { outlineDrawsInside, pictureSvg } from './emoji';
 import { textOutline } from './glyphs';
 import { crop, distanceInside, emptyRaster, hexRgb, type PixelRect, type Raster, renderSvg } from './raster';
@@ -13,11 +14,11 @@ const FIT_TARGET = 0.007;
 /** The least share of its box that a piece of designed geometry paints (by coverage). */
 export const MIN_PIECE_SHARE = 1 / 3;
 
-/** The digits of each number level. */
-const NUMBER_TEXT: Record<string, string> = {
-  zero: '0', one: '1', two: '2', three: '3', four: '4', five: '5', six: '6', seven: '7', eight: '8', nine: '9',
-  ten: '10',
-};
+/** The digits of the number level called `name`: its place among the number levels, zero's 0 to ten's 10. */
+function numberText(name: string): string | undefined {
+  const place = allLevels.filter((level) => level.kind === 'number').findIndex((level) => level.name === name);
+  return place < 0 ? undefined : String(place);
+}
 
 /** Fill colours of the letters, one per letter level in turn. */
 const LETTER_COLOURS = ['#FD5E5E', '#FF9F1C', '#F4B400', '#43C463', '#1FB5A8', '#2F8FEA', '#8E5CE6', '#EC5185'];
@@ -40,7 +41,7 @@ function partSubject(level: LevelData, part: PartData): PartSubject {
     return { picture: level.picture };
   }
   if (part.kind === 'number') {
-    const text = NUMBER_TEXT[level.name];
+    const text = numberText(level.name);
     if (!text || level.kind !== 'number') throw new Error(`${level.name}: no digits for this number part`);
     const colour = level.dots ? `#${(level.dots.color & 0xffffff).toString(16).padStart(6, '0')}` : ZERO_COLOUR;
     return { text, colour };

@@ -14,13 +14,14 @@ import { ScreenState, useScreenState } from '../platform/screen_state';
 import { databaseHandler, setUser, user } from '../service/database_handeler';
 import { settings } from '../settings';
 import { loadBannerAd, onBackTap } from './level_screen_common';
+import { levelIndex } from './levels/level_index';
 import { openLevelPage } from './levels/registry';
 import { LevelUnlockDialog } from './level_unlock_dialog';
 import './level_listing_page.css';
 
 /** The first letter level's index is 0; from this index on the cells are number levels. */
-const FIRST_NUMBER_INDEX = 26;
-const LAST_INDEX = 36;
+const FIRST_NUMBER_INDEX = levelIndex.findIndex((level) => level.kind === 'number');
+const LAST_INDEX = levelIndex.length - 1;
 const NO_PROPS = {};
 /** Failed rewarded loads in a row after which no retry follows. */
 const MAX_REWARDED_RETRIES = 3;

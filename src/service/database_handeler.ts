@@ -9,6 +9,7 @@ import {
   type DatabaseDirectory,
   type SqlEngine,
 } from '../platform/database_file';
+import { levelIndex } from '../screens/levels/level_index';
 
 export const DATABASE_NAME = 'Lumora.db';
 const SCHEMA_VERSION = 1;
@@ -19,10 +20,7 @@ export const CREATE_LEVELS_TABLE =
   'CREATE TABLE levels(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL,star INTEGER NOT NULL, status INTEGER NOT NULL, isActive INTEGER NOT NULL)';
 
 /** The level names in level order; a level's id is its position + 1. */
-export const LEVEL_NAMES: readonly string[] = [
-  ...'abcdefghijklmnopqrstuvwxyz',
-  'zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten',
-];
+export const LEVEL_NAMES: readonly string[] = levelIndex.map((level) => level.name);
 
 /** The parts of a level: three on a letter level (capital, small letter, picture), one on a number level. */
 function partsOfLevel(name: string): number {

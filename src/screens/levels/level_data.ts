@@ -59,9 +59,15 @@ export interface TrayPlace {
   readonly bottom?: number;
 }
 
-export interface PieceData {
+/** The flag names of a capital letter's or a number's pieces, of a small letter's and of a picture's. */
+export type CapitalPieceFlag = 'capital1Placed' | 'capital2Placed' | 'capital3Placed' | 'capital4Placed';
+export type SmallPieceFlag = 'small1Placed' | 'small2Placed' | 'small3Placed';
+export type ObjectPieceFlag = 'object1Placed' | 'object2Placed' | 'object3Placed';
+export type PieceFlag = CapitalPieceFlag | SmallPieceFlag | ObjectPieceFlag;
+
+export interface PieceData<F extends PieceFlag = PieceFlag> {
   readonly id: string;
-  readonly flag: string;
+  readonly flag: F;
   readonly tray: TrayPlace;
   readonly size: Size;
   readonly placedSize: Size;
@@ -79,7 +85,7 @@ export interface PictureData extends Size {
   readonly fit: Fit;
 }
 
-export interface PartData {
+export interface PartData<F extends PieceFlag = PieceFlag> {
   readonly kind: PartKind;
   readonly box: Size;
   readonly filled: PictureData;
@@ -88,7 +94,7 @@ export interface PartData {
   readonly geometry: 'given' | 'designed';
   readonly slotWrapperWidth: number | null;
   /** In tray order. */
-  readonly pieces: readonly PieceData[];
+  readonly pieces: readonly PieceData<F>[];
 }
 
 export interface Word {
@@ -115,7 +121,7 @@ export interface LetterLevelData extends LevelDataBase {
   readonly picture: string;
   /** Width of the spacer at each end of the letters box. */
   readonly edgeSpacer: number;
-  readonly parts: readonly [capital: PartData, small: PartData, picture: PartData];
+  readonly parts: readonly [capital: PartData<CapitalPieceFlag>, small: PartData<SmallPieceFlag>, picture: PartData<ObjectPieceFlag>];
 }
 
 export interface Dots {
@@ -128,7 +134,7 @@ export interface Dots {
 
 export interface NumberLevelData extends LevelDataBase {
   readonly kind: 'number';
-  readonly part: PartData;
+  readonly part: PartData<CapitalPieceFlag>;
   /** null: no dot row, the left half of the word row stays empty. */
   readonly dots: Dots | null;
   /** The page writes its star-path lines to the debug log. */

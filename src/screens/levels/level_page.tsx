@@ -18,26 +18,18 @@ export interface LevelPageLayout<St extends LevelPageState> {
   wordHalf(state: St): ReactNode;
 }
 
-/** A kind of level page's state class, made with a level's data. */
-export type LevelPageStateBase<D extends LevelData, St extends LevelPageState<D>> = new (props: LevelPageProps, data: D) => St;
+/** A level's state class: a kind's state bound to that level's data. */
+export type LevelStateClass<St extends LevelPageState> = new (props: LevelPageProps) => St;
 
 /**
- * One level's state class and screen: the kind's state over that level's data and the shared layout with the
- * kind's two places, named as the data names them.
+ * One level's state class and screen: the kind's state over that level's data (`State`) and the shared layout
+ * with the kind's two places, named as the data names them.
  */
 export function bindLevelPage<D extends LevelData, St extends LevelPageState<D>>(
   data: D,
-  Base: LevelPageStateBase<D, St>,
+  State: LevelStateClass<St>,
   layout: LevelPageLayout<St>,
-): { State: new (props: LevelPageProps) => St; Page: LevelPageComponent } {
-  // The kind's class made with this level's data; typed through a plain constructor, as TypeScript cannot
-  // extend a constructor of a type parameter.
-  const KindClass = Base as unknown as new (props: LevelPageProps, data: D) => object;
-  const State = class extends KindClass {
-    constructor(props: LevelPageProps) {
-      super(props, data);
-    }
-  } as unknown as new (props: LevelPageProps) => St;
+): { State: LevelStateClass<St>; Page: LevelPageComponent } {
   Object.defineProperty(State, 'name', { value: data.stateClass });
   function Page(props: LevelPageProps): ReactNode {
     const state = useScreenState((p: LevelPageProps) => new State(p), props);

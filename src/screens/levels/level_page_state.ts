@@ -12,7 +12,7 @@ import { DisposedStateError, ScreenState } from '../../platform/screen_state';
 import { databaseHandler, setUser, user, type DatabaseHandler } from '../../service/database_handeler';
 import { AboutUsPage } from '../about_us';
 import { loadBannerAd, onBackTap } from '../level_screen_common';
-import { levelParts, type LevelData, type PartData, type PieceData } from './level_data';
+import { levelParts, type LevelData, type PartData, type PieceData, type PieceFlag } from './level_data';
 import { replaceLevelPage, type LevelPageProps } from './level_routes';
 
 export const OBJECT_ARRIVED_SOUND = 'assets/music/ObjectArrived.wav';
@@ -21,15 +21,17 @@ export const CRACKERS_SOUND = 'assets/music/Crackers.wav';
 /** A part's place in its level's completion order: 0 the first (the capital letter, or the number). */
 export type PartIndex = number;
 
-/** The names of a part's three state fields: in play, pulsing, complete. */
-export interface PartFlagNames {
-  readonly active: string;
-  readonly zoom: string;
-  readonly done: string;
-}
+/** A part's three state fields: in play, pulsing, complete. */
+export type PartFlag = 'active' | 'zoom' | 'done';
+
+/** The names of a part's three state fields, each one of the state's boolean fields. */
+export type PartFlagNames<K extends string = string> = { readonly [F in PartFlag]: K };
+
+/** The names of every part field in a kind's list of part flag names. */
+export type PartFieldName<L extends readonly PartFlagNames[]> = L[number][PartFlag];
 
 /** The first part's fields, which every level page has: the capital letter, or the number. */
-export const CAPITAL_FLAGS = { active: 'isCapitalPart', zoom: 'capitalZoom', done: 'capitalDone' } as const;
+export const CAPITAL_FLAGS = { active: 'isCapitalPart', zoom: 'capitalZoom', done: 'capitalDone' } as const satisfies PartFlagNames;
 
 /** The intro chain's flags, in the order its steps set them. */
 const INTRO_FLAGS = ['showOutline', 'showWord', 'isCapitalPart'] as const;
@@ -66,17 +68,18 @@ function playSound(player: AudioPlayer, path: string): void {
  * stars are due while the row's `star` equals the part's index. Every part but the last hands over to the next
  * part; the last one finishes the level.
  *
- * The kinds of page add their parts' fields beyond the first part's and name them in `partFlags`; the piece
- * flags live in `placed`, keyed by the data's flag names.
+ * The kinds of page add their parts' fields beyond the first part's, name them in `partFlags` (`K` is the union
+ * of those names) and give them to the engine through `fields`; the piece flags live in `placed`, keyed by the
+ * data's flag names.
  */
-export abstract class LevelPageState<D extends LevelData = LevelData> extends ScreenState<LevelPageProps> {
+export abstract class LevelPageState<D extends LevelData = LevelData, K extends string = string> extends ScreenState<LevelPageProps> {
   level!: Levels;
   showOutline = false;
   showWord = false;
   isCapitalPart = false;
   capitalZoom = false;
   /** One flag per piece (`capital1Placed` …), keyed by its `flag`: part by part, each part's pieces by number. */
-  readonly placed: Record<string, boolean>;
+  readonly placed: Partial<Record<PieceFlag, boolean>>;
   capitalDone = false;
   levelDone = false;
   star1Shown = false;
@@ -87,7 +90,10 @@ export abstract class LevelPageState<D extends LevelData = LevelData> extends Sc
   isBannerLoaded = false;
 
   /** Each part's field names, by part index. */
-  abstract readonly partFlags: readonly PartFlagNames[];
+  abstract readonly partFlags: readonly PartFlagNames<K>[];
+
+  /** The part fields by name: the state itself, seen as the boolean fields that `partFlags` names. */
+  protected abstract get fields(): Record<K, boolean>;
 
   private removeLifecycleObserver: (() => void) | undefined;
   /** Next and Previous open one neighbour at a time: a second tap while the first reads its row does nothing. */
@@ -101,7 +107,7 @@ export abstract class LevelPageState<D extends LevelData = LevelData> extends Sc
   ) {
     super(props);
     this.parts = levelParts(data);
-    const flags: Record<string, boolean> = {};
+    const flags: Partial<Record<PieceFlag, boolean>> = {};
     for (const part of this.parts) {
       for (const piece of [...part.pieces].sort((a, b) => pieceNumber(a) - pieceNumber(b))) flags[piece.flag] = false;
     }
@@ -118,23 +124,18 @@ export abstract class LevelPageState<D extends LevelData = LevelData> extends Sc
   }
 
   /** Reads one of a part's fields: `active` (in play), `zoom` (pulsing) or `done` (complete). */
-  partFlag(index: PartIndex, which: keyof PartFlagNames): boolean {
-    return this.fields[this.flagName(index, which)] === true;
+  partFlag(index: PartIndex, which: PartFlag): boolean {
+    return this.fields[this.flagName(index, which)];
   }
 
-  private setPartFlag(index: PartIndex, which: keyof PartFlagNames, value: boolean): void {
+  private setPartFlag(index: PartIndex, which: PartFlag, value: boolean): void {
     this.fields[this.flagName(index, which)] = value;
   }
 
-  private flagName(index: PartIndex, which: keyof PartFlagNames): string {
+  private flagName(index: PartIndex, which: PartFlag): K {
     const names = this.partFlags[index];
     if (!names) throw new RangeError(`Level ${this.data.name} has no part ${index}`);
     return names[which];
-  }
-
-  /** The part fields, by name (declared by each kind of page as plain boolean fields). */
-  private get fields(): Record<string, unknown> {
-    return this as unknown as Record<string, unknown>;
   }
 
   /** The index of the part in play, or -1 between parts and once the level is done. */
@@ -176,7 +177,9 @@ export abstract class LevelPageState<D extends LevelData = LevelData> extends Sc
    * page closed still sets its flag, but neither rebuilds nor goes on.
    */
   private introStep(step: number): void {
-    this[INTRO_FLAGS[step]!] = true;
+    const flag = INTRO_FLAGS[step];
+    if (flag === undefined) return;
+    this[flag] = true;
     if (!this.mounted) return;
     this.setState();
     if (step + 1 < INTRO_FLAGS.length) later(1000, () => this.introStep(step + 1));

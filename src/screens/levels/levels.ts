@@ -1,79 +1,9 @@
 import type { LevelData } from './level_data';
-import { aPageData } from './a_page';
-import { bPageData } from './b_page';
-import { cPageData } from './c_page';
-import { dPageData } from './d_page';
-import { ePageData } from './e_page';
-import { fPageData } from './f_page';
-import { gPageData } from './g_page';
-import { hPageData } from './h_page';
-import { iPageData } from './i_page';
-import { jPageData } from './j_page';
-import { kPageData } from './k_page';
-import { lPageData } from './l_page';
-import { mPageData } from './m_page';
-import { nPageData } from './n_page';
-import { oPageData } from './o_page';
-import { pPageData } from './p_page';
-import { qPageData } from './q_page';
-import { rPageData } from './r_page';
-import { sPageData } from './s_page';
-import { tPageData } from './t_page';
-import { uPageData } from './u_page';
-import { vPageData } from './v_page';
-import { wPageData } from './w_page';
-import { xPageData } from './x_page';
-import { yPageData } from './y_page';
-import { zPageData } from './z_page';
-import { zeroPageData } from './zero_page';
-import { onePageData } from './one_page';
-import { twoPageData } from './two_page';
-import { threePageData } from './three_page';
-import { fourPageData } from './four_page';
-import { fivePageData } from './five_page';
-import { sixPageData } from './six_page';
-import { sevenPageData } from './seven_page';
-import { eightPageData } from './eight_page';
-import { ninePageData } from './nine_page';
-import { tenPageData } from './ten_page';
+import { letterLevels } from './letter/letter_levels';
+import { numberLevels } from './number/number_levels';
 
-/** Every level, in level order: index i holds the level of id i + 1. */
-export const allLevels: readonly LevelData[] = [
-  aPageData,
-  bPageData,
-  cPageData,
-  dPageData,
-  ePageData,
-  fPageData,
-  gPageData,
-  hPageData,
-  iPageData,
-  jPageData,
-  kPageData,
-  lPageData,
-  mPageData,
-  nPageData,
-  oPageData,
-  pPageData,
-  qPageData,
-  rPageData,
-  sPageData,
-  tPageData,
-  uPageData,
-  vPageData,
-  wPageData,
-  xPageData,
-  yPageData,
-  zPageData,
-  zeroPageData,
-  onePageData,
-  twoPageData,
-  threePageData,
-  fourPageData,
-  fivePageData,
-  sixPageData,
-  sevenPageData,
-  eightPageData,
-  ninePageData,
-  tenPageData,
-];
+/**
+ * Every level, in level order, which is the order of the data's ids: index i holds the level of id i + 1. The
+ * one table of the levels; every other list of them (names, kinds, pages, the store's rows) is made from it.
+ */
+export const allLevels: readonly LevelData[] = [...letterLevels, ...numberLevels].sort((a, b) => a.id - b.id);

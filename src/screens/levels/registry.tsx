@@ -1,63 +1,18 @@
 import type { RouteHandle } from '../../platform/navigation';
+import { levelIndex, type LevelEntry } from './level_index';
 import { levelRouteName, type LevelPageComponent, type LevelPageProps, type LevelPages } from './level_routes';
 
-type LetterPages = typeof import('./letter/letter_pages');
-type NumberPages = typeof import('./number/number_pages');
-
-const letters = () => import('./letter/letter_pages');
-const numbers = () => import('./number/number_pages');
-/** The screens a module exports (`APage`, `ZeroPage` …), not their state classes. */
-type PageName<M> = Extract<keyof M, `${string}Page`>;
-
-const letter = (name: PageName<LetterPages>) => () => letters().then((m): LevelPageComponent => m[name]);
-const number = (name: PageName<NumberPages>) => () => numbers().then((m): LevelPageComponent => m[name]);
-
-/** The page of every level by level id, each kind's pages loaded together when the first of them is opened. */
-const PAGES: Readonly<Record<number, () => Promise<LevelPageComponent>>> = {
-  1: letter('APage'),
-  2: letter('BPage'),
-  3: letter('CPage'),
-  4: letter('DPage'),
-  5: letter('EPage'),
-  6: letter('FPage'),
-  7: letter('GPage'),
-  8: letter('HPage'),
-  9: letter('IPage'),
-  10: letter('JPage'),
-  11: letter('KPage'),
-  12: letter('LPage'),
-  13: letter('MPage'),
-  14: letter('NPage'),
-  15: letter('OPage'),
-  16: letter('PPage'),
-  17: letter('QPage'),
-  18: letter('RPage'),
-  19: letter('SPage'),
-  20: letter('TPage'),
-  21: letter('UPage'),
-  22: letter('VPage'),
-  23: letter('WPage'),
-  24: letter('XPage'),
-  25: letter('YPage'),
-  26: letter('ZPage'),
-  27: number('ZeroPage'),
-  28: number('OnePage'),
-  29: number('TwoPage'),
-  30: number('ThreePage'),
-  31: number('FourPage'),
-  32: number('FivePage'),
-  33: number('SixPage'),
-  34: number('SevenPage'),
-  35: number('EightPage'),
-  36: number('NinePage'),
-  37: number('TenPage'),
+/** Each kind's screens by level id; a kind's pages load together when the first of them is opened. */
+const KIND_PAGES: Readonly<Record<LevelEntry['kind'], () => Promise<ReadonlyMap<number, LevelPageComponent>>>> = {
+  letter: () => import('./letter/letter_pages').then((m) => m.letterPages),
+  number: () => import('./number/number_pages').then((m) => m.numberPages),
 };
 
 /** The directory every level page finds its neighbours in. */
 export const levelPages: LevelPages = {
   async page(id) {
-    const load = PAGES[id];
-    return load ? load() : undefined;
+    const level = levelIndex.find((entry) => entry.id === id);
+    return level ? (await KIND_PAGES[level.kind]()).get(id) : undefined;
   },
 };
 

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { S } from '../../../helper/size_class';
 import type { LetterLevelData } from '../level_data';
 import { bindLevelPage, PartBox, type LevelPageLayout } from '../level_page';
+import type { LevelPageProps } from '../level_routes';
 import { LetterPageState } from './letter_page_state';
 import './letter_page.css';
 
@@ -24,5 +25,10 @@ const letterLayout: LevelPageLayout<LetterPageState> = {
 
 /** A letter level's state class and screen. */
 export function bindLetterPage(data: LetterLevelData) {
-  return bindLevelPage(data, LetterPageState, letterLayout);
+  class State extends LetterPageState {
+    constructor(props: LevelPageProps) {
+      super(props, data);
+    }
+  }
+  return bindLevelPage(data, State, letterLayout);
 }

@@ -1,58 +1,47 @@
 /**
- * The letter pages A to Z: the letter page bound to each level's data. The data files stay free of view code, so
+ * The letter pages: the letter page bound to each letter level's data. The data files stay free of view code, so
  * Node tooling (the asset generator) can load them.
  */
-import { aPageData } from '../a_page';
-import { bPageData } from '../b_page';
-import { cPageData } from '../c_page';
-import { dPageData } from '../d_page';
-import { ePageData } from '../e_page';
-import { fPageData } from '../f_page';
-import { gPageData } from '../g_page';
-import { hPageData } from '../h_page';
-import { iPageData } from '../i_page';
-import { jPageData } from '../j_page';
-import { kPageData } from '../k_page';
-import { lPageData } from '../l_page';
-import { mPageData } from '../m_page';
-import { nPageData } from '../n_page';
-import { oPageData } from '../o_page';
-import { pPageData } from '../p_page';
-import { qPageData } from '../q_page';
-import { rPageData } from '../r_page';
-import { sPageData } from '../s_page';
-import { tPageData } from '../t_page';
-import { uPageData } from '../u_page';
-import { vPageData } from '../v_page';
-import { wPageData } from '../w_page';
-import { xPageData } from '../x_page';
-import { yPageData } from '../y_page';
-import { zPageData } from '../z_page';
+import type { LevelPageComponent } from '../level_routes';
 import { bindLetterPage } from './letter_page';
+import { letterLevels } from './letter_levels';
 
-export const { State: _APageState, Page: APage } = bindLetterPage(aPageData);
-export const { State: _BPageState, Page: BPage } = bindLetterPage(bPageData);
-export const { State: _CPageState, Page: CPage } = bindLetterPage(cPageData);
-export const { State: _DPageState, Page: DPage } = bindLetterPage(dPageData);
-export const { State: _EPageState, Page: EPage } = bindLetterPage(ePageData);
-export const { State: _FPageState, Page: FPage } = bindLetterPage(fPageData);
-export const { State: _GPageState, Page: GPage } = bindLetterPage(gPageData);
-export const { State: _HPageState, Page: HPage } = bindLetterPage(hPageData);
-export const { State: _IPageState, Page: IPage } = bindLetterPage(iPageData);
-export const { State: _JPageState, Page: JPage } = bindLetterPage(jPageData);
-export const { State: _KPageState, Page: KPage } = bindLetterPage(kPageData);
-export const { State: _LPageState, Page: LPage } = bindLetterPage(lPageData);
-export const { State: _MPageState, Page: MPage } = bindLetterPage(mPageData);
-export const { State: _NPageState, Page: NPage } = bindLetterPage(nPageData);
-export const { State: _OPageState, Page: OPage } = bindLetterPage(oPageData);
-export const { State: _PPageState, Page: PPage } = bindLetterPage(pPageData);
-export const { State: _QPageState, Page: QPage } = bindLetterPage(qPageData);
-export const { State: _RPageState, Page: RPage } = bindLetterPage(rPageData);
-export const { State: _SPageState, Page: SPage } = bindLetterPage(sPageData);
-export const { State: _TPageState, Page: TPage } = bindLetterPage(tPageData);
-export const { State: _UPageState, Page: UPage } = bindLetterPage(uPageData);
-export const { State: _VPageState, Page: VPage } = bindLetterPage(vPageData);
-export const { State: _WPageState, Page: WPage } = bindLetterPage(wPageData);
-export const { State: _XPageState, Page: XPage } = bindLetterPage(xPageData);
-export const { State: _YPageState, Page: YPage } = bindLetterPage(yPageData);
-export const { State: _ZPageState, Page: ZPage } = bindLetterPage(zPageData);
+const bound = new Map(letterLevels.map((data) => [data.name, bindLetterPage(data)]));
+
+/** The state class and screen of the letter level called `name`. */
+function letterPage(name: string): ReturnType<typeof bindLetterPage> {
+  const page = bound.get(name);
+  if (!page) throw new RangeError(`No letter level is called ${name}`);
+  return page;
+}
+
+/** The screen of every letter level, by level id. */
+export const letterPages: ReadonlyMap<number, LevelPageComponent> = new Map(letterLevels.map((data) => [data.id, letterPage(data.name).Page]));
+
+// Each page by its own names.
+export const { State: _APageState, Page: APage } = letterPage('a');
+export const { State: _BPageState, Page: BPage } = letterPage('b');
+export const { State: _CPageState, Page: CPage } = letterPage('c');
+export const { State: _DPageState, Page: DPage } = letterPage('d');
+export const { State: _EPageState, Page: EPage } = letterPage('e');
+export const { State: _FPageState, Page: FPage } = letterPage('f');
+export const { State: _GPageState, Page: GPage } = letterPage('g');
+export const { State: _HPageState, Page: HPage } = letterPage('h');
+export const { State: _IPageState, Page: IPage } = letterPage('i');
+export const { State: _JPageState, Page: JPage } = letterPage('j');
+export const { State: _KPageState, Page: KPage } = letterPage('k');
+export const { State: _LPageState, Page: LPage } = letterPage('l');
+export const { State: _MPageState, Page: MPage } = letterPage('m');
+export const { State: _NPageState, Page: NPage } = letterPage('n');
+export const { State: _OPageState, Page: OPage } = letterPage('o');
+export const { State: _PPageState, Page: PPage } = letterPage('p');
+export const { State: _QPageState, Page: QPage } = letterPage('q');
+export const { State: _RPageState, Page: RPage } = letterPage('r');
+export const { State: _SPageState, Page: SPage } = letterPage('s');
+export const { State: _TPageState, Page: TPage } = letterPage('t');
+export const { State: _UPageState, Page: UPage } = letterPage('u');
+export const { State: _VPageState, Page: VPage } = letterPage('v');
+export const { State: _WPageState, Page: WPage } = letterPage('w');
+export const { State: _XPageState, Page: XPage } = letterPage('x');
+export const { State: _YPageState, Page: YPage } = letterPage('y');
+export const { State: _ZPageState, Page: ZPage } = letterPage('z');

@@ -2,6 +2,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { S } from '../../../helper/size_class';
 import type { Dots, NumberLevelData } from '../level_data';
 import { bindLevelPage, PartBox, type LevelPageLayout } from '../level_page';
+import type { LevelPageProps } from '../level_routes';
 import { NumberPageState } from './number_page_state';
 import './number_page.css';
 
@@ -42,5 +43,10 @@ const numberLayout: LevelPageLayout<NumberPageState> = {
 
 /** A number level's state class and screen. */
 export function bindNumberPage(data: NumberLevelData) {
-  return bindLevelPage(data, NumberPageState, numberLayout);
+  class State extends NumberPageState {
+    constructor(props: LevelPageProps) {
+      super(props, data);
+    }
+  }
+  return bindLevelPage(data, State, numberLayout);
 }

@@ -1,25 +1,29 @@
-/** The number pages zero to ten: the number page bound to each level's data. */
-import { zeroPageData } from '../zero_page';
-import { onePageData } from '../one_page';
-import { twoPageData } from '../two_page';
-import { threePageData } from '../three_page';
-import { fourPageData } from '../four_page';
-import { fivePageData } from '../five_page';
-import { sixPageData } from '../six_page';
-import { sevenPageData } from '../seven_page';
-import { eightPageData } from '../eight_page';
-import { ninePageData } from '../nine_page';
-import { tenPageData } from '../ten_page';
+/** The number pages: the number page bound to each number level's data. */
+import type { LevelPageComponent } from '../level_routes';
 import { bindNumberPage } from './number_page';
+import { numberLevels } from './number_levels';
 
-export const { State: _ZeroPageState, Page: ZeroPage } = bindNumberPage(zeroPageData);
-export const { State: _OnePageState, Page: OnePage } = bindNumberPage(onePageData);
-export const { State: _TwoPageState, Page: TwoPage } = bindNumberPage(twoPageData);
-export const { State: _ThreePageState, Page: ThreePage } = bindNumberPage(threePageData);
-export const { State: _FourPageState, Page: FourPage } = bindNumberPage(fourPageData);
-export const { State: _FivePageState, Page: FivePage } = bindNumberPage(fivePageData);
-export const { State: _SixPageState, Page: SixPage } = bindNumberPage(sixPageData);
-export const { State: _SevenPageState, Page: SevenPage } = bindNumberPage(sevenPageData);
-export const { State: _EightPageState, Page: EightPage } = bindNumberPage(eightPageData);
-export const { State: _NinePageState, Page: NinePage } = bindNumberPage(ninePageData);
-export const { State: _TenPageState, Page: TenPage } = bindNumberPage(tenPageData);
+const bound = new Map(numberLevels.map((data) => [data.name, bindNumberPage(data)]));
+
+/** The state class and screen of the number level called `name`. */
+function numberPage(name: string): ReturnType<typeof bindNumberPage> {
+  const page = bound.get(name);
+  if (!page) throw new RangeError(`No number level is called ${name}`);
+  return page;
+}
+
+/** The screen of every number level, by level id. */
+export const numberPages: ReadonlyMap<number, LevelPageComponent> = new Map(numberLevels.map((data) => [data.id, numberPage(data.name).Page]));
+
+// Each page by its own names.
+export const { State: _ZeroPageState, Page: ZeroPage } = numberPage('zero');
+export const { State: _OnePageState, Page: OnePage } = numberPage('one');
+export const { State: _TwoPageState, Page: TwoPage } = numberPage('two');
+export const { State: _ThreePageState, Page: ThreePage } = numberPage('three');
+export const { State: _FourPageState, Page: FourPage } = numberPage('four');
+export const { State: _FivePageState, Page: FivePage } = numberPage('five');
+export const { State: _SixPageState, Page: SixPage } = numberPage('six');
+export const { State: _SevenPageState, Page: SevenPage } = numberPage('seven');
+export const { State: _EightPageState, Page: EightPage } = numberPage('eight');
+export const { State: _NinePageState, Page: NinePage } = numberPage('nine');
+export const { State: _TenPageState, Page: TenPage } = numberPage('ten');
