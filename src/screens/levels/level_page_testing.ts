@@ -14,11 +14,22 @@ import { nodeDatabaseDirectory, nodeSqlEngine } from '../../platform/database_fi
 import { setDeviceInfo } from '../../platform/device_id';
 import { FakeAudioPlayer, FakeConnectivity, resetRoutes, showState } from '../../platform/testing';
 import { DatabaseHandler, setDatabaseHandler, setUser } from '../../service/database_handeler';
+import type { LevelData } from './level_data';
 import type { LevelPageState, PartIndex } from './level_page_state';
 import type { LevelPageProps } from './level_routes';
+import { allLevels } from './levels';
+import * as letterPages from './letter/letter_pages';
+import * as numberPages from './number/number_pages';
 import { levelPages } from './registry';
 
 export type StateClass<St extends LevelPageState = LevelPageState> = new (props: LevelPageProps) => St;
+
+/** Every level's data with its page's state class, in level order. */
+export const PAGE_STATES: readonly { name: string; data: LevelData; State: StateClass }[] = allLevels.map((data) => ({
+  name: data.name,
+  data,
+  State: ({ ...letterPages, ...numberPages } as Record<string, unknown>)[data.stateClass] as StateClass,
+}));
 
 // Taken before the clock is faked: file writes need real time to finish.
 const realSetTimeout = globalThis.setTimeout;
@@ -54,6 +65,11 @@ export async function sample<T>(times: number[], read: () => T): Promise<T[]> {
     seen.push(read());
   }
   return seen;
+}
+
+/** Whether the part's chain has handed over: to the next part in play, or, after the last part, the finish. */
+export function handedOver(state: LevelPageState, part: PartIndex): boolean {
+  return part === state.parts.length - 1 ? state.levelDone : state.activePart === part + 1;
 }
 
 /** Drops every piece of the part on its own slot, in tray order. */
@@ -136,6 +152,13 @@ export async function setRow(store: DatabaseHandler, id: number, star: number, s
   if (status === 1) await store.editLevel(id);
 }
 
+/** Makes `id` the highest unlocked level, as reaching it by play would, and the player the app's. */
+export async function reach(store: DatabaseHandler, id: number): Promise<void> {
+  await store.editCurrentLevel(id);
+  await store.editActiveLevel(id);
+  setUser(await store.retrieveUser());
+}
+
 /**
  * Watches a store operation on every handler: the calls a change of progress makes go to the change's own
  * handler, not to the app's.
@@ -151,6 +174,6 @@ export async function playThrough(state: LevelPageState): Promise<void> {
   for (const [part] of state.parts.entries()) {
     placeAll(state, part);
     await tick(3800);
-    await until(() => (part === state.parts.length - 1 ? state.levelDone : state.activePart === part + 1));
+    await until(() => handedOver(state, part));
   }
 }
