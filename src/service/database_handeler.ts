@@ -22,10 +22,6 @@ export const CREATE_LEVELS_TABLE =
 /** The level names in level order; a level's id is its position + 1. */
 export const LEVEL_NAMES: readonly string[] = levelIndex.map((level) => level.name);
 
-/** The parts of a level: three on a letter level (capital, small letter, picture), one on a number level. */
-function partsOfLevel(name: string): number {
-  return name.length === 1 ? 3 : 1;
-}
 
 type Row = Record<string, unknown>;
 
@@ -501,8 +497,8 @@ const SCHEMA = [
   ['table', 'sqlite_sequence', 'CREATE TABLE sqlite_sequence(name,seq)'],
 ];
 
-/** The most stars a player can hold: three for every part of every level. */
-const MAX_TOTAL_STARS = 3 * LEVEL_NAMES.reduce((sum, name) => sum + partsOfLevel(name), 0);
+/** The most stars a player can hold: three for every part (a letter level has three, a number level one). */
+const MAX_TOTAL_STARS = 3 * levelIndex.reduce((sum, level) => sum + (level.kind === 'letter' ? 3 : 1), 0);
 
 /** The highest unlocked level the game can store: one past the last level, once that is finished. */
 const MAX_CURRENT_LEVEL = LEVEL_NAMES.length + 1;
