@@ -52,6 +52,14 @@ export class AppLifecycle {
 
 export const appLifecycle = new AppLifecycle();
 
+/** Runs `step` every time the app is resumed, until `signal` aborts (its screen is closed). */
+export function whenResumed(step: () => void, signal: AbortSignal): void {
+  const remove = appLifecycle.addObserver((state) => {
+    if (state === 'resumed' && !signal.aborted) step();
+  });
+  signal.addEventListener('abort', remove, { once: true });
+}
+
 /** Feeds the app's life cycle from the browser's page events. */
 export function installBrowserLifecycle(target: Window = window): void {
   const doc = target.document;

@@ -6,6 +6,7 @@ import { noticeTexts, showNotice } from '../helper/notice';
 import { S } from '../helper/size_class';
 import { Data, MoreApp, shownTitle, withoutApp } from '../models/more_app';
 import type { User } from '../models/user';
+import { whenResumed } from '../platform/app_lifecycle';
 import { Firebase, FirebaseAnalytics } from '../platform/firebase';
 import { decodeBody } from '../platform/http';
 import { LatestRead } from '../platform/latest_read';
@@ -134,6 +135,8 @@ export class _DashboardPageState extends ScreenState<NoProps> {
 
   protected override initState(): void {
     this.route.setBackHandler(() => void Helper.closeAppPopup(this.route));
+    // Another tab of the game may have stored progress while this one was in the background.
+    whenResumed(() => this.setState(), this.signal);
     // The store's opening goes first; the steps after it send, listen and log, each in a task of its own and in
     // this order, so that no one task holds the dashboard's first frame.
     oneTaskEach(

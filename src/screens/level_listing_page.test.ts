@@ -9,6 +9,7 @@ import { clearNotices, noticeTexts, shownNotices } from '../helper/notice';
 import { Levels } from '../models/level';
 import { User } from '../models/user';
 import { adCalls } from '../platform/ads/call_record';
+import { appLifecycle } from '../platform/app_lifecycle';
 import { presentFullScreenAd, type FullScreenTestAdOptions } from '../platform/ads/full_screen_test_ad';
 import { FakeFullScreenPresenter, resetAdsForTests } from '../platform/ads/testing';
 import { setConnectivity } from '../platform/connectivity';
@@ -162,6 +163,20 @@ describe('level grid', () => {
     expect(debugLines()).toContain('ReSume');
     expect(counter.rebuilds).toBeGreaterThan(rebuilds);
     expect(grid.levels![2]!.isActive).toBe(1);
+  });
+
+  it('reads the rows again when the app comes back from the background, and no more once closed', async () => {
+    const { grid, route } = await openGrid();
+    const other = new DatabaseHandler({ directory: nodeDatabaseDirectory(folder), engine: nodeSqlEngine });
+    appLifecycle.moveTo('paused');
+    await other.editActiveLevel(3);
+    appLifecycle.moveTo('resumed');
+    await settle(() => grid.levels?.[2]?.isActive === 1);
+    route.pop(true);
+    const reads = vi.spyOn(DatabaseHandler.prototype, 'retrieveLevels');
+    appLifecycle.moveTo('paused');
+    appLifecycle.moveTo('resumed');
+    expect(reads).not.toHaveBeenCalled();
   });
 
   it('reads the rows again whenever a page or a dialog above it closes, whatever opened it', async () => {
@@ -394,6 +409,20 @@ describe('unlock dialog and rewarded ad', () => {
     grid.isRewardEarned = true;
     await grid.closeAds(2);
     expect((await store.retrieveUser()).currentLevel).toBe(2);
+    expect((await store.retrieveLevel(2)).isActive).toBe(1);
+  });
+});
+
+describe('an unlock where the stored progress has gone further', () => {
+  it('unlocks the level but keeps a higher stored level, reached meanwhile in another tab', async () => {
+    const { grid } = await openGrid();
+    await store.change(async (tab) => {
+      await tab.editCurrentLevel(5);
+      for (const id of [2, 3, 4, 5]) await tab.editActiveLevel(id);
+    });
+    grid.isRewardEarned = true;
+    await grid.closeAds(2);
+    expect((await store.retrieveUser()).currentLevel).toBe(5);
     expect((await store.retrieveLevel(2)).isActive).toBe(1);
   });
 });

@@ -7,6 +7,7 @@ import { S } from '../helper/size_class';
 import type { Levels } from '../models/level';
 import type { BannerAd } from '../platform/ads/banner_ad';
 import { RewardedAd } from '../platform/ads/rewarded_ad';
+import { whenResumed } from '../platform/app_lifecycle';
 import { LatestRead } from '../platform/latest_read';
 import type { RouteHandle } from '../platform/navigation';
 import { OneAtATime } from '../platform/one_at_a_time';
@@ -60,10 +61,12 @@ export class _LevelListingPageState extends ScreenState<object> {
 
   protected override initState(): void {
     this.route.setBackHandler(() => this.onBackTap());
-    // Whatever closed above the grid (a level page reached by Next, a dialog) may have changed the rows.
+    // Whatever closed above the grid (a level page reached by Next, a dialog) may have changed the rows, and so
+    // may another tab of the game while this one was in the background.
     this.route.onShownAgain(() => {
       if (this.mounted) this.rebuildGrid();
     });
+    whenResumed(() => this.rebuildGrid(), this.signal);
     this.readLevels();
     const seed = async () => {
       try {
@@ -283,7 +286,9 @@ export class _LevelListingPageState extends ScreenState<object> {
 
   /**
    * After the ad was closed, or after a reward that came later: unlocks level `id` if the reward was earned,
-   * as one change, then rebuilds the grid. An unlock that cannot be stored unlocks nothing and tells the player.
+   * as one change, then rebuilds the grid. The player's highest level is raised to `id` unless the stored one is
+   * already higher (another tab went further meanwhile). An unlock that cannot be stored unlocks nothing and tells
+   * the player.
    */
   async closeAds(id: number): Promise<void> {
     const earned = this.isRewardEarned;
@@ -291,7 +296,7 @@ export class _LevelListingPageState extends ScreenState<object> {
     try {
       if (earned) {
         await databaseHandler.change(async (store) => {
-          await store.editCurrentLevel(id);
+          if ((await store.retrieveUser()).currentLevel < id) await store.editCurrentLevel(id);
           await store.editActiveLevel(id);
         });
         const fresh = await databaseHandler.retrieveUser();

@@ -189,7 +189,7 @@ export function PartBox({ state, index }: { state: LevelPageState; index: PartIn
       <PartPicture part={part} picture={part.filled} className="filled" shown={done} scale={state.partFlag(index, 'zoom') ? 1.1 : 1} />
       <StarOverlay part={part} playing={done} />
       {/* The row is set when the page is first shown, just after the first render. */}
-      {state.level?.star === index ? <AwardStars shown1={state.star1Shown} shown2={state.star2Shown} shown3={state.star3Shown} /> : null}
+      {state.awardStarsPart === index ? <AwardStars shown1={state.star1Shown} shown2={state.star2Shown} shown3={state.star3Shown} /> : null}
       <PartPicture part={part} picture={part.outline} className="outline" shown={!done} opacity={state.showOutline ? 1 : 0} />
       {state.partFlag(index, 'active') ? <SlotLayer state={state} index={index} /> : null}
     </div>

@@ -345,3 +345,37 @@ describe('every page', () => {
     expect((state.audioPlayer as FakeAudioPlayer).asset).toBe(CRACKERS_SOUND);
   });
 });
+
+describe('a level that another tab plays meanwhile', () => {
+  it.each([
+    { name: 'A', State: _APageState as StateClass, id: 1, stars: 9, reached: 3 },
+    { name: 'ten', State: _TenPageState as StateClass, id: 37, stars: 3, reached: 38 },
+  ])('$name, opened before the other tab finished it: no stars are credited twice and the other tab\'s progress stays', async ({ State, id, stars: earned, reached }) => {
+    const { state } = await openPlaying(store, State, id);
+    const other = ctx.otherTab();
+    await other.change(async (tab) => {
+      await tab.editTotalStar(earned);
+      await tab.editLevelStar(3, id);
+      await tab.editCurrentLevel(reached);
+      await tab.editLevel(id);
+      await tab.editActiveLevel(reached);
+    });
+
+    placeAll(state, 0);
+    await drain();
+    await tick(2000);
+    // The row was read again as the part completed: its stars are not due.
+    expect(stars(state)).toEqual([false, false, false]);
+    await tick(1800);
+    await until(() => handedOver(state, 0));
+    for (let part = 1; part < state.parts.length; part++) {
+      placeAll(state, part);
+      await tick(3800);
+      await until(() => handedOver(state, part));
+    }
+    const player = await other.retrieveUser();
+    expect([player.stars, player.currentLevel]).toEqual([earned, reached]);
+    expect(user).toMatchObject({ stars: earned, currentLevel: reached });
+    expect((await other.retrieveLevel(id)).star).toBe(3);
+  });
+});

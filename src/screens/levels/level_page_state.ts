@@ -9,7 +9,7 @@ import type { BannerAd } from '../../platform/ads/banner_ad';
 import { createAudioPlayer, type AudioPlayer } from '../../platform/audio_player';
 import { OneAtATime } from '../../platform/one_at_a_time';
 import { DisposedStateError, ScreenState } from '../../platform/screen_state';
-import { databaseHandler, setUser, user, type DatabaseHandler } from '../../service/database_handeler';
+import { databaseHandler, setUser, type DatabaseHandler } from '../../service/database_handeler';
 import { AboutUsPage } from '../about_us';
 import { loadBannerAd, onBackTap } from '../level_screen_common';
 import { levelParts, type LevelData, type PartData, type PieceData, type PieceFlag } from './level_data';
@@ -100,6 +100,8 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
   private readonly opening = new OneAtATime();
   /** Set while the About page covers this page: its sounds stay silent until it is gone. */
   private aboutOpen = false;
+  /** The part whose award is under way, from the test that finds its stars due until they are stored. */
+  private awarding: PartIndex | undefined = undefined;
 
   constructor(
     props: LevelPageProps,
@@ -259,13 +261,40 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
     return true;
   }
 
-  /** When every piece of the part lies on its slot: the part is done and its completion chain starts. */
+  /**
+   * When every piece of the part lies on its slot: the part is done and its completion chain starts. The level's
+   * row is read again meanwhile, so that the chain decides on what is stored (another tab may have played it).
+   */
   private checkResult(part: PartIndex): void {
     if (!this.part(part).pieces.every((p) => this.placed[p.flag])) return;
     this.setPartFlag(part, 'active', false);
     this.setPartFlag(part, 'done', true);
     if (this.part(part).kind === 'picture') later(500, () => this.pictureStep1(part));
     else later(1000, () => this.partStep1(part));
+    void this.readLevelAgain();
+  }
+
+  private async readLevelAgain(): Promise<void> {
+    try {
+      const row = await databaseHandler.retrieveLevel(this.levelId);
+      if (this.mounted && this.awarding === undefined) this.level = row;
+    } catch (error) {
+      debugLog(`Level ${this.levelId} not read again: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Whether a part's stars are due: the row counts the parts that earned theirs, in part order, so they are due
+   * while the count has not passed the part. (It is below the part only where an earlier part's award could not
+   * be stored: that award stays due for a later play, and this part earns its own now.)
+   */
+  private starsDue(part: PartIndex, row: Levels = this.level): boolean {
+    return row.star <= part;
+  }
+
+  /** The part whose box shows the award stars: the part being awarded, else the one whose stars are due next. */
+  get awardStarsPart(): PartIndex | undefined {
+    return this.awarding ?? this.level?.star;
   }
 
   private isLastPart(part: PartIndex): boolean {
@@ -278,9 +307,12 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
     else this.setState(() => this.setPartFlag(part + 1, 'active', true));
   }
 
-  /** The star count a part's award stores on the level's row: its index + 1, all stars for the last part. */
-  private starAfter(part: PartIndex): number {
-    return this.isLastPart(part) ? ALL_STARS : part + 1;
+  /**
+   * The star count a part's award stores on a row that counts `stored`: one part more, and all stars once the last
+   * part earns its own in turn.
+   */
+  private starAfter(part: PartIndex, stored: number): number {
+    return this.isLastPart(part) && stored === part ? ALL_STARS : stored + 1;
   }
 
   /** The level writes its star steps to the debug log (the zero page). */
@@ -298,15 +330,17 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
 
   private partStep2(part: PartIndex): void {
     this.setState(() => this.setPartFlag(part, 'zoom', false));
-    if (this.level.star !== part) {
+    if (!this.starsDue(part)) {
       later(500, () => this.afterPart(part));
       return;
     }
+    this.awarding = part;
     this.logStarStep('STAR ANIMATE');
     later(500, () =>
       this.popStars(async () => {
         // A part that hands over tests once more that its stars are still due; the last part stores them.
-        if (this.isLastPart(part) || this.level.star === part) await this.updateStar(this.starAfter(part));
+        if (this.isLastPart(part) || this.starsDue(part)) await this.updateStar(part);
+        else this.awarding = undefined;
         await this.afterPart(part);
       }),
     );
@@ -324,16 +358,16 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
   }
 
   private async pictureStep3(part: PartIndex): Promise<void> {
-    if (this.level.star !== part) {
+    if (!this.starsDue(part)) {
       const wait = this.data.finishWithoutStarsAtMs - 2000;
       if (wait > 0) later(wait, () => this.afterPart(part));
       else await this.afterPart(part);
       return;
     }
-    this.setState();
+    this.setState(() => (this.awarding = part));
     later(500, () =>
       this.popStars(async () => {
-        await this.updateStar(this.starAfter(part));
+        await this.updateStar(part);
         await this.afterPart(part);
       }),
     );
@@ -363,13 +397,6 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
     });
   }
 
-  private async currentUser(): Promise<User> {
-    if (user) return user;
-    const read = await databaseHandler.retrieveUser();
-    setUser(read);
-    return read;
-  }
-
   /**
    * Stores one change of progress through `body`, as one transaction. A change that cannot be stored leaves
    * nothing behind; the player is told once, in plain words, and play goes on (the next change tries again).
@@ -386,41 +413,47 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
   }
 
   /**
-   * Stores a part's three stars: the player's total grows by 3 and the level's star count becomes `star`. When
-   * they cannot be stored, the page keeps the row it had: the stars stay due for the next play.
+   * Stores the three stars of `part`: the player's total grows by 3 and the level's star count by one part. Both
+   * are decided on the rows as stored, read in the same change: stars that another tab has credited meanwhile
+   * are not credited again. When they cannot be stored, the page keeps the row it had: the stars stay due.
    */
-  async updateStar(star: number): Promise<void> {
-    const player = await this.currentUser();
+  async updateStar(part: PartIndex): Promise<void> {
     const saved = await this.saveProgress(async (store) => {
+      const row = await store.retrieveLevel(this.levelId);
+      const player = await store.retrieveUser();
+      if (!this.starsDue(part, row)) return { player, level: row };
       await store.editTotalStar(player.stars + 3);
       const stored = await store.retrieveUser();
-      await store.editLevelStar(star, this.levelId);
+      await store.editLevelStar(this.starAfter(part, row.star), this.levelId);
       return { player: stored, level: await store.retrieveLevel(this.levelId) };
     });
     if (saved) {
       setUser(saved.player);
       this.level = saved.level;
     }
+    this.awarding = undefined;
     this.setState();
   }
 
   /**
-   * Stores the finished level (and raises the player's level when this was the highest), then fireworks. The
-   * level ends on screen also when the finish cannot be stored.
+   * Stores the finished level (and raises the player's level when this was the highest), then fireworks. Whether
+   * to raise it is decided on the rows as stored, read in the same change, so that a level that another tab has
+   * finished, or a higher level it has reached, is never lowered. The level ends on screen also when the finish
+   * cannot be stored.
    */
   async finishLevel(): Promise<void> {
-    const player = await this.currentUser();
-    const raise = this.level.status === 0 && this.levelId >= player.currentLevel;
     const saved = await this.saveProgress(async (store) => {
+      const row = await store.retrieveLevel(this.levelId);
+      const player = await store.retrieveUser();
       let stored: User | undefined;
-      if (raise) {
+      if (row.status === 0 && this.levelId >= player.currentLevel) {
         await store.editCurrentLevel(this.levelId + 1);
         stored = await store.retrieveUser();
       }
       await store.editLevel(this.levelId);
-      return { player: stored };
+      return { player: stored ?? player };
     });
-    if (saved?.player) setUser(saved.player);
+    if (saved) setUser(saved.player);
     this.setState();
     void this.audioPlayer.setLoopAll();
     playSound(this.audioPlayer, CRACKERS_SOUND);

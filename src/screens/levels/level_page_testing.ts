@@ -87,9 +87,18 @@ export interface TestDisk {
  * Gives each test a fresh store with the player and the 37 levels, fake timers and players, and Wi-Fi; the
  * returned object's `store` and `disk` are the current test's.
  */
-export function levelPageTestStore(): { readonly store: DatabaseHandler; readonly disk: TestDisk } {
+export function levelPageTestStore(): {
+  readonly store: DatabaseHandler;
+  readonly disk: TestDisk;
+  /** A store on the same file as another tab of the app has it: a connection of its own. */
+  otherTab(): DatabaseHandler;
+} {
   let folder = '';
-  const current = { store: undefined as unknown as DatabaseHandler, disk: { writes: 0, failing: false } };
+  const current = {
+    store: undefined as unknown as DatabaseHandler,
+    disk: { writes: 0, failing: false },
+    otherTab: () => new DatabaseHandler({ engine: nodeSqlEngine, directory: nodeDatabaseDirectory(folder) }),
+  };
   beforeEach(async () => {
     vi.useFakeTimers();
     resetAdsForTests();

@@ -15,7 +15,6 @@ import {
   placeAll,
   players,
   sample,
-  spyOnStore,
   setRow as setStoredRow,
   stars,
   tick,
@@ -107,33 +106,21 @@ describe('letter page: three parts', () => {
     expect([a.star, a.status, b.isActive]).toEqual([3, 1, 1]);
   });
 
-  it('the picture\'s last step stores its stars, then the finish, each store call after the one before', async () => {
+  it('A with its capital and small letter already earned: the picture alone credits its 3 stars, then the finish raises the level', async () => {
     await setRow(1, 2, 0);
-    const names = ['editTotalStar', 'retrieveUser', 'editLevelStar', 'retrieveLevel', 'editCurrentLevel', 'editLevel'] as const;
+    await store.editTotalStar(6);
+    setUser(await store.retrieveUser());
     const { state } = await openPlaying(_APageState, 1);
-    placeAll(state, 0);
-    await tick(2000);
-    placeAll(state, 1);
-    await tick(2000);
+    for (const part of [0, 1] as const) {
+      placeAll(state, part);
+      await tick(2000);
+    }
     expect(state.isObjectPart).toBe(true);
-    const calls: { name: string; order: number; args: unknown[] }[] = [];
-    const spies = names.map((name) => ({ name, spy: spyOnStore(name) }));
     placeAll(state, 2);
     await tick(3800);
     await until(() => state.levelDone);
-    for (const { name, spy } of spies) {
-      spy.mock.calls.forEach((args, i) => calls.push({ name, order: spy.mock.invocationCallOrder[i]!, args }));
-    }
-    calls.sort((a, b) => a.order - b.order);
-    expect(calls.map((c) => [c.name, ...c.args])).toEqual([
-      ['editTotalStar', 3],
-      ['retrieveUser'],
-      ['editLevelStar', 3, 1],
-      ['retrieveLevel', 1],
-      ['editCurrentLevel', 2],
-      ['retrieveUser'],
-      ['editLevel', 1],
-    ]);
+    const [row, next, player] = [await store.retrieveLevel(1), await store.retrieveLevel(2), await store.retrieveUser()];
+    expect([row.star, row.status, next.isActive, player.stars, player.currentLevel]).toEqual([3, 1, 1, 9, 2]);
   });
 
   it('a level left after the capital earned its stars: the capital earns nothing, the small letter and the picture theirs', async () => {
@@ -185,7 +172,7 @@ describe('letter page: storing progress', () => {
     expect([user!.stars, user!.currentLevel]).toEqual([9, 2]);
   });
 
-  it('storage refusing writes mid-level: the level plays to its end, nothing unsaved is shown as saved, one notice; the next write stores', async () => {
+  it('one write refused at the capital\'s stars costs only those: the later parts earn and store theirs, and the capital\'s stay due', async () => {
     const { state } = await openPlaying(_BPageState, 2);
     ctx.disk.failing = true;
     placeAll(state, 0);
@@ -194,19 +181,33 @@ describe('letter page: storing progress', () => {
     expect(shownNotices()).toEqual([noticeTexts.progressNotSaved]);
     expect([state.level.star, user!.stars]).toEqual([0, 0]);
     expect([(await store.retrieveLevel(2)).star, (await store.retrieveUser()).stars]).toEqual([0, 0]);
-    // The small letter's stars are not due on a row that still says 0; it hands over to the picture.
+
+    ctx.disk.failing = false;
     placeAll(state, 1);
     await tick(2000);
+    expect(stars(state)).toEqual([true, false, false]);
+    expect(state.awardStarsPart).toBe(1);
+    await tick(1300);
     await until(() => state.isObjectPart);
-    expect(stars(state)).toEqual([false, false, false]);
-    ctx.disk.failing = false;
+    expect([(await store.retrieveLevel(2)).star, (await store.retrieveUser()).stars]).toEqual([1, 3]);
     placeAll(state, 2);
-    await tick(2500);
+    await tick(3800);
     await until(() => state.levelDone);
     expect(shownNotices()).toEqual([noticeTexts.progressNotSaved]);
     const [row, next, player] = [await store.retrieveLevel(2), await store.retrieveLevel(3), await store.retrieveUser()];
-    expect([row.star, row.status, next.isActive, player.stars]).toEqual([0, 1, 1, 0]);
-    expect(state.levelDone).toBe(true);
+    expect([row.star, row.status, next.isActive, player.stars]).toEqual([2, 1, 1, 6]);
+
+    // Played again: the capital and the small letter hand over without stars; the picture earns the three left.
+    const again = await openPlaying(_BPageState, 2);
+    for (const part of [0, 1] as const) {
+      placeAll(again.state, part);
+      await tick(2000);
+    }
+    expect(again.state.isObjectPart).toBe(true);
+    placeAll(again.state, 2);
+    await tick(3800);
+    await until(() => again.state.levelDone);
+    expect([(await store.retrieveLevel(2)).star, (await store.retrieveUser()).stars]).toEqual([3, 9]);
   });
 
   it('a finish that cannot be stored still ends the level on screen, with the notice', async () => {
