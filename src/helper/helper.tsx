@@ -3,7 +3,7 @@ import { deviceInfo } from '../platform/device_id';
 import { connectivity, isConnectedKinds } from '../platform/connectivity';
 import { MethodChannel, quitApp } from '../platform/system';
 import type { AudioPlayer } from '../platform/audio_player';
-import type { RouteHandle } from '../platform/navigation';
+import { ROUTE_BACK, type RouteHandle } from '../platform/navigation';
 import { AppColor } from './app_color';
 import { S } from './size_class';
 import { Dialog } from './dialog';
@@ -30,7 +30,7 @@ export class Helper {
     return (
       <div className="app-bar" style={{ height: S(50), background: AppColor.backgroundColor }}>
         <div style={{ width: S(20), flex: 'none' }} />
-        <BarIcon label="Back" testId="app-bar-back" inset={{ marginLeft: RIGHT_INSET }} onTap={onBack}>
+        <BarIcon label="Back" testId="app-bar-back" inset={{ marginLeft: RIGHT_INSET }} onTap={onBack} marks={{ [ROUTE_BACK]: true }}>
           <TintedIcon src="assets/image/back_icon.svg" width={S(42.21)} height={S(30.15)} />
         </BarIcon>
         <div style={{ flex: 1 }} />
@@ -155,12 +155,14 @@ function BarIcon({
   testId,
   inset,
   onTap,
+  marks,
   children,
 }: {
   label: string;
   testId: string;
   inset: CSSProperties;
   onTap: () => void;
+  marks?: Record<string, boolean>;
   children: ReactNode;
 }): ReactNode {
   return (
@@ -171,6 +173,7 @@ function BarIcon({
       data-testid={testId}
       style={inset}
       onClick={() => void onTap()}
+      {...marks}
     >
       {children}
     </button>

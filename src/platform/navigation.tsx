@@ -195,6 +195,25 @@ function transitionOf(options: RouteOptions, index: number): Transition {
   return options.dialog || index === 0 ? 'none' : pageTransition;
 }
 
+/** The attribute that marks a screen's back arrow: a tap meant for it while its screen comes in is the system back. */
+export const ROUTE_BACK = 'data-route-back';
+
+/**
+ * A tap on the spot where the coming screen's back arrow is about to be, while the screen still slides in and so
+ * lies elsewhere, is taken as a tap on that arrow: the system back, which the screen handles once it is shown.
+ * (The screen below takes no touches meanwhile, so the tap would be lost.)
+ */
+function backTappedAhead(event: MouseEvent, frame: HTMLElement | undefined): boolean {
+  if (!frame || (event.target instanceof Node && frame.contains(event.target))) return false;
+  const { m41: dx, m42: dy } = new DOMMatrixReadOnly(getComputedStyle(frame).transform);
+  if (dx === 0 && dy === 0) return false;
+  const arrow = frame.querySelector(`[${ROUTE_BACK}]`);
+  if (!arrow) return false;
+  const r = arrow.getBoundingClientRect();
+  const [x, y] = [event.clientX + dx, event.clientY + dy];
+  return x >= r.left && x <= r.right && y >= r.top && y <= r.bottom;
+}
+
 const RouteContext = createContext<RouteHandle | null>(null);
 
 export function useRoute(): RouteHandle {
@@ -213,9 +232,19 @@ const RouteBody = memo(function RouteBody({ entry, frame }: { entry: RouteEntry;
   return entry.build();
 });
 
+/** The frame of each route on view, by route id. */
+const frames = new Map<number, HTMLElement>();
+
 /** A route's frame, the element that holds its screen, with a ref that stays the same for the route's life. */
 function RouteFrame({ entry, shown, covered, transition }: { entry: RouteEntry; shown: boolean; covered: boolean; transition: Transition }): ReactNode {
   const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const id = entry.handle.id;
+    if (frame.current) frames.set(id, frame.current);
+    return () => {
+      frames.delete(id);
+    };
+  }, [entry]);
   const guard = takesInputIfCurrent(entry.handle);
   return (
     <div
@@ -271,9 +300,18 @@ export function Navigator(): ReactNode {
     // A change between the first render and this subscription is drawn too.
     follow();
     const unsubscribe = navigator.subscribe(follow);
+    const onClick = (event: MouseEvent) => {
+      const top = navigator.top;
+      if (!top || !backTappedAhead(event, frames.get(top.id))) return;
+      event.preventDefault();
+      event.stopPropagation();
+      navigator.back();
+    };
+    document.addEventListener('click', onClick, true);
     return () => {
       unsubscribe();
       detach();
+      document.removeEventListener('click', onClick, true);
     };
   }, []);
   let firstShown = 0;
