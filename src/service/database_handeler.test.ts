@@ -195,7 +195,6 @@ describe('opening', () => {
 
   const broken: [string, (file: string) => Promise<void>][] = [
     ['a file that is not a database', (file) => writeFile(file, 'not a database at all, just some text')],
-    ['an empty file', (file) => writeFile(file, '')],
     ['a truncated store', async (file) => {
       await storeFile(file, 400);
       const bytes = await readFile(file);
@@ -657,6 +656,15 @@ describe('rows the game cannot make', () => {
     expect(await handler.addUser()).toBe(1);
     expect(await handler.addLevels()).toBe(37);
     expect(await handler.retrieveUser()).toMatchObject({ currentLevel: 1, stars: 0 });
+  });
+
+  it('an empty file, as a write that failed at its start leaves: a new store in its place, nothing to tell', async () => {
+    await writeFile(path.join(folder, DATABASE_NAME), '');
+    const handler = freshHandler();
+    expect(await problemsAtOpen(handler)).toEqual([]);
+    expect(await handler.addUser()).toBe(1);
+    expect(await readdir(folder)).toEqual([DATABASE_NAME]);
+    expect(await inFile((db) => rows(db, 'SELECT count(*) FROM User'))).toEqual([[1]]);
   });
 
   it.each([

@@ -444,7 +444,8 @@ export class Connection implements OpenDatabase {
     const file = this.file;
     if (!file) return false;
     const bytes = await file.read();
-    if (bytes === undefined) {
+    // An empty file holds nothing (a write that failed at its start leaves one): as good as none.
+    if (bytes === undefined || (bytes instanceof Uint8Array && bytes.length === 0)) {
       this.inFile = null;
       return true;
     }

@@ -130,7 +130,7 @@ test.describe('letter pages', () => {
     await shot(page, 'grid-after-a-next-b-back');
   });
 
-  test('storage refusing writes during A: the level plays to its end with one notice, and the next write stores', async ({ page }) => {
+  test('storage refusing the write of A\'s first stars: one notice, and the later parts earn and store theirs', async ({ page }) => {
     // The store writes its file through a writable stream; while the flag is up, opening one fails as on a full disk.
     await page.addInitScript(() => {
       const open = FileSystemFileHandle.prototype.createWritable;
@@ -146,16 +146,18 @@ test.describe('letter pages', () => {
     await page.evaluate(() => ((window as Window & { refuseWrites?: boolean }).refuseWrites = true));
     await playLevel(page, (from, to) => mouseDrag(page, from, to), undefined, {
       afterPart: async (kind) => {
-        if (kind === 'small') await page.evaluate(() => ((window as Window & { refuseWrites?: boolean }).refuseWrites = false));
+        if (kind === 'capital') await page.evaluate(() => ((window as Window & { refuseWrites?: boolean }).refuseWrites = false));
       },
     });
     await expect(page.getByTestId('notice')).toHaveCount(1);
     await expect(page.getByTestId('notice')).toContainText('could not save progress');
     await shot(page, 'letter-a-write-refused');
-    // The capital's stars could not be stored, so the later parts' were not due; the finish, stored, unlocked B.
+    // Only the capital's stars were lost (they stay due for the next play); the small letter and the picture
+    // stored theirs, and the finish unlocked B.
     const progress = await readProgress(page, 2);
+    expect(progress.stars).toBe(6);
     expect(progress.levels).toEqual([
-      [0, 1, 1],
+      [2, 1, 1],
       [0, 0, 1],
     ]);
     await page.getByTestId('notice-ok').click();

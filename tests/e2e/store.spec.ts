@@ -137,18 +137,54 @@ async function newerVersionFile(): Promise<number[]> {
   return bytes;
 }
 
+/** A store file as the game makes it (the player, the 37 levels), changed by `statements`. */
+async function oddStore(statements: string[]): Promise<number[]> {
+  const sql = await initSqlJs();
+  const db = new sql.Database();
+  db.run(
+    'CREATE TABLE User(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL, currentLevel INTEGER NOT NULL,stars INTEGER NOT NULL,deviceId TEXT NOT NULL, status INTEGER NOT NULL, isActive INTEGER NOT NULL)',
+  );
+  db.run('CREATE TABLE levels(id INTEGER PRIMARY KEY AUTOINCREMENT, name TEXT NOT NULL,star INTEGER NOT NULL, status INTEGER NOT NULL, isActive INTEGER NOT NULL)');
+  db.run("INSERT INTO User VALUES (NULL, '', 3, 18, 'device-1', 0, 0)");
+  const names = [...'abcdefghijklmnopqrstuvwxyz', 'zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
+  names.forEach((name, i) => db.run('INSERT INTO levels VALUES (NULL, ?, ?, ?, ?)', [name, i < 2 ? 3 : 0, i < 2 ? 1 : 0, i < 3 ? 1 : 0]));
+  db.run('PRAGMA user_version = 1');
+  for (const statement of statements) db.run(statement);
+  const bytes = [...db.export()];
+  db.close();
+  return bytes;
+}
+
+/** Files of the right schema whose rows no version of the game writes. */
+const ODD_FILES: [string, string[]][] = [
+  ['text in the player\'s stars', ["UPDATE User SET stars = 'lots'"]],
+  ['2.5 as the highest level', ['UPDATE User SET currentLevel = 2.5']],
+  ['the player\'s stars at -50', ['UPDATE User SET stars = -50']],
+  ['the highest level at 0', ['UPDATE User SET currentLevel = 0']],
+  ['the highest level at 1000', ['UPDATE User SET currentLevel = 1000']],
+  ['text in a level\'s star', ["UPDATE levels SET star = 'x' WHERE id = 2"]],
+  ['a level\'s star at -7', ['UPDATE levels SET star = -7 WHERE id = 2']],
+  ['a level\'s star at 99', ['UPDATE levels SET star = 99 WHERE id = 2']],
+  ['10 level rows', ['DELETE FROM levels WHERE id > 10']],
+  ['50 level rows', Array.from({ length: 13 }, () => "INSERT INTO levels VALUES (NULL, 'more', 0, 0, 0)")],
+  ['two player rows', ["INSERT INTO User VALUES (NULL, '', 1, 0, 'device-2', 0, 0)"]],
+  ['level ids shifted by 100', ['UPDATE levels SET id = id + 100']],
+];
+
 test.describe('a progress file that this version cannot read', () => {
   const text = [...new TextEncoder().encode('not a database at all, just some text')];
   for (const [name, planted, keptAs, message] of [
     ['a file that is not a database', { file: text }, 'Lumora.db.unreadable', /could not be read/],
     ['a folder', { folder: true }, 'Lumora.db.unreadable', /could not be read/],
     ['a file of a newer version', 'newer', 'Lumora.db', /saved by a newer version of the game/],
+    ...ODD_FILES.map(([odd, statements]) => [`a file with ${odd}`, statements, 'Lumora.db.unreadable', /could not be read/] as const),
   ] as const) {
     test(`${name}: the dashboard plays on and says so once`, async ({ page }) => {
       await withoutAds(page);
       await page.clock.install();
       await page.goto('/');
-      const bytes: Planted = planted === 'newer' ? { file: await newerVersionFile() } : planted;
+      const bytes: Planted =
+        planted === 'newer' ? { file: await newerVersionFile() } : Array.isArray(planted) ? { file: await oddStore(planted) } : (planted as Planted);
       await plant(page, bytes);
       const before = await progressFolder(page, 'Lumora.db');
 
