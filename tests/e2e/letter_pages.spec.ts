@@ -17,7 +17,7 @@ import {
   topmostPoint,
   touchScreen,
 } from './levels';
-import { shot } from './support';
+import { drawingSettled, shot } from './support';
 
 const LETTERS = [...'abcdefghijklmnopqrstuvwxyz'];
 
@@ -110,6 +110,7 @@ test.describe('letter pages', () => {
     await playLevel(page, (from, to) => mouseDrag(page, from, to));
     await page.getByTestId('button-previous').click();
     await expect(page.locator('.level-page[data-screen="APage"]')).toBeVisible();
+    await settled(page, 'level-1');
     // Back from a page reached by Next and Previous leads to the grid.
     await back(page);
     await expect(page.locator('[data-testid="level-grid"]')).toBeVisible();
@@ -151,6 +152,7 @@ test.describe('letter pages', () => {
     });
     await expect(page.getByTestId('notice')).toHaveCount(1);
     await expect(page.getByTestId('notice')).toContainText('could not save progress');
+    await drawingSettled(page.locator('body'));
     await shot(page, 'letter-a-write-refused');
     // The capital's stars could not be stored, so the later parts' were not due; the finish, stored, unlocked B.
     const progress = await readProgress(page, 2);
@@ -238,6 +240,7 @@ test.describe('letter pages', () => {
     expect(car.width).toBeCloseTo(box.width, 0);
     expect(car.height).toBeCloseTo((74 * 107.22) / 192.22, 0);
     expect(car.y + car.height / 2).toBeCloseTo(box.y + box.height / 2, 0);
+    await drawingSettled(page.locator('.level-page'));
     await shot(page, 'letter-c-medium-play');
     await back(page);
 
@@ -249,6 +252,7 @@ test.describe('letter pages', () => {
     expect(tray.y + tray.height - (ec3.y + ec3.height)).toBeCloseTo(20, 0);
     expect(ec1.y + ec1.height / 2).toBeCloseTo(tray.y + tray.height / 2, 0);
     expect([ec2.x - tray.x, ec3.x - tray.x]).toEqual([70, 20]);
+    await drawingSettled(page.locator('.level-page'));
     await shot(page, 'letter-e-medium-play');
   });
 
