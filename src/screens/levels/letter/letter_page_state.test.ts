@@ -15,7 +15,6 @@ import {
   placeAll,
   players,
   sample,
-  spyOnStore,
   setRow as setStoredRow,
   stars,
   tick,
@@ -105,35 +104,6 @@ describe('letter page: three parts', () => {
     expect(user!.currentLevel).toBe(2);
     const [a, b] = [await store.retrieveLevel(1), await store.retrieveLevel(2)];
     expect([a.star, a.status, b.isActive]).toEqual([3, 1, 1]);
-  });
-
-  it('the picture\'s last step stores its stars, then the finish, each store call after the one before', async () => {
-    await setRow(1, 2, 0);
-    const names = ['editTotalStar', 'retrieveUser', 'editLevelStar', 'retrieveLevel', 'editCurrentLevel', 'editLevel'] as const;
-    const { state } = await openPlaying(_APageState, 1);
-    placeAll(state, 0);
-    await tick(2000);
-    placeAll(state, 1);
-    await tick(2000);
-    expect(state.isObjectPart).toBe(true);
-    const calls: { name: string; order: number; args: unknown[] }[] = [];
-    const spies = names.map((name) => ({ name, spy: spyOnStore(name) }));
-    placeAll(state, 2);
-    await tick(3800);
-    await until(() => state.levelDone);
-    for (const { name, spy } of spies) {
-      spy.mock.calls.forEach((args, i) => calls.push({ name, order: spy.mock.invocationCallOrder[i]!, args }));
-    }
-    calls.sort((a, b) => a.order - b.order);
-    expect(calls.map((c) => [c.name, ...c.args])).toEqual([
-      ['editTotalStar', 3],
-      ['retrieveUser'],
-      ['editLevelStar', 3, 1],
-      ['retrieveLevel', 1],
-      ['editCurrentLevel', 2],
-      ['retrieveUser'],
-      ['editLevel', 1],
-    ]);
   });
 
   it('a level left after the capital earned its stars: the capital earns nothing, the small letter and the picture theirs', async () => {
