@@ -181,8 +181,9 @@ test.describe('letter pages', () => {
       }));
     expect(await seen()).toEqual({ placed: 'false', slotPiece: 'visible', trayPlace: 'hidden', trayPicture: true, copies: 0 });
     await shot(page, 'a-dropped-before-redraw');
+    // The page's redraw follows that frame once the page has run it.
     await nextFrame(page);
-    expect(await seen()).toEqual({ placed: 'true', slotPiece: 'visible', trayPlace: 'visible', trayPicture: false, copies: 0 });
+    await expect.poll(seen).toEqual({ placed: 'true', slotPiece: 'visible', trayPlace: 'visible', trayPicture: false, copies: 0 });
     await expect(page.locator('[data-slot="ac1"]')).not.toHaveAttribute('data-taken');
   });
 
