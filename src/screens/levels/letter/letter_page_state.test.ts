@@ -126,7 +126,6 @@ describe('letter page: three parts', () => {
     expect(user!.stars).toBe(9);
     expect((await store.retrieveLevel(2)).star).toBe(3);
   });
-
 });
 
 describe('letter page: storing progress', () => {
