@@ -41,16 +41,16 @@ describe('start-up', () => {
     return [...adCalls().map((c) => `${c.api}(${c.args.map((a) => JSON.stringify(a)).join(', ')})`), ...order];
   }
 
-  it('prepares the services in order, then shows the app', async () => {
-    expect(await run()).toEqual([
-      'LiftoffMonetize.setGDPRStatus(false, "1.0.0")',
+  it('gives every ad network its privacy choices before the ads start, and shows the app once all is set', async () => {
+    const steps = await run();
+    const initialized = steps.indexOf('MobileAds.initialize()');
+    expect(steps.slice(0, initialized).sort()).toEqual([
       'LiftoffMonetize.setCCPAStatus(false)',
+      'LiftoffMonetize.setGDPRStatus(false, "1.0.0")',
       'UnityAds.setCCPAConsent(false)',
       'UnityAds.setGDPRConsent(false)',
-      'MobileAds.initialize()',
-      'MobileAds.updateRequestConfiguration({"testDeviceIds":[]})',
-      'show (connected true)',
     ]);
+    expect(steps.slice(initialized + 1)).toEqual(['MobileAds.updateRequestConfiguration({"testDeviceIds":[]})', 'show (connected true)']);
     expect(mediationPrivacy()).toEqual({
       liftoffGdprStatus: { consent: false, consentMessageVersion: '1.0.0' },
       liftoffCcpaStatus: false,

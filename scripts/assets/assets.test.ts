@@ -1,15 +1,35 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, posix } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { LevelData, PartData } from '../../src/screens/levels/level_data';
 import { levelParts, pictureRect, pieceAssetPath, slotRect } from '../../src/screens/levels/level_data';
 import { allLevels } from '../../src/screens/levels/levels';
 import { outlineDrawsInside } from './emoji';
-import { generateAssets, levelAssetPaths, PROJECT_ROOT, SHARED_ASSETS } from './generate';
+import { generateAssets, levelAssetPaths, PROJECT_ROOT } from './generate';
 import { partGeometry, PIXELS_PER_UNIT, pixelRect } from './parts';
 import { decodePng, distanceInside, type Raster } from './raster';
 
 const file = (path: string) => join(PROJECT_ROOT, path);
+
+/**
+ * The asset files the app's own code and page name by their path (`assets/…` in its sources, the page, and the
+ * stylesheets' `url()`s), tests and test doubles aside.
+ */
+function namedAssets(): string[] {
+  const sources = readdirSync(file('src'), { recursive: true, encoding: 'utf8' })
+    .filter((name) => /\.(ts|tsx|css)$/.test(name) && !/(\.test\.tsx?|testing\.ts)$/.test(name))
+    .map((name) => join('src', name));
+  const named = new Set<string>();
+  for (const source of [...sources, 'index.html']) {
+    for (const [, path] of readFileSync(file(source), 'utf8').matchAll(/\/?(assets\/[\w./-]+\.\w+)/g)) named.add(path!);
+  }
+  for (const sheet of [...named].filter((path) => path.endsWith('.css'))) {
+    for (const [, url] of readFileSync(file(sheet), 'utf8').matchAll(/url\(["']?([^"')]+)["']?\)/g)) {
+      named.add(posix.join(dirname(sheet), url!));
+    }
+  }
+  return [...named].sort();
+}
 
 beforeAll(async () => {
   // Makes whatever is missing or out of date; a no-op when `npm run assets` has just run.
@@ -17,8 +37,11 @@ beforeAll(async () => {
 }, 180_000);
 
 describe('generated assets', () => {
-  it('has every file that the frame and the levels name', () => {
-    const missing = [...SHARED_ASSETS, ...allLevels.flatMap(levelAssetPaths)].filter((p) => !existsSync(file(p)));
+  it('has every file that the app and the levels name', () => {
+    const named = namedAssets();
+    // The scan finds what the frame shows, plays and draws with, not just a few names.
+    expect(named).toEqual(expect.arrayContaining(['assets/image/Logo.png', 'assets/music/Crackers.wav', 'assets/file/success.json', 'assets/fonts/ubuntu-700.woff2']));
+    const missing = [...named, ...allLevels.flatMap(levelAssetPaths)].filter((p) => !existsSync(file(p)));
     expect(missing).toEqual([]);
   });
 

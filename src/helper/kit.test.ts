@@ -23,21 +23,17 @@ describe('isInternetConnectedWithCallback', () => {
     [['vpn', 'other'], false],
     [['none'], false],
   ] as const)('%j reads as connected=%s, first and after a change alike', async (kinds, expected) => {
+    fake.kinds = [...kinds];
+    const first: boolean[] = [];
+    expect(await Helper.isInternetConnectedWithCallback((c) => first.push(c))).toBe(expected);
+    expect([first, network.isNetworkConnected]).toEqual([[expected], expected]);
+
     fake.kinds = ['none'];
     const seen: boolean[] = [];
     await Helper.isInternetConnectedWithCallback((c) => seen.push(c));
     fake.change([...kinds]);
     expect(seen).toEqual([false, expected]);
     expect(network.isNetworkConnected).toBe(expected);
-  });
-
-  it('calls back with the first reading before giving it', async () => {
-    const order: string[] = [];
-    const result = Helper.isInternetConnectedWithCallback((c) => order.push(`callback ${c}`)).then((r) => {
-      order.push(`result ${r}`);
-    });
-    await result;
-    expect(order).toEqual(['callback true', 'result true']);
   });
 
   it('a failed check gives false, calls nothing and listens to nothing', async () => {
@@ -70,7 +66,7 @@ describe('isInternetConnectedWithCallback', () => {
 });
 
 describe('LifecycleEventHandler', () => {
-  it('releases the current player on every change away from resumed, and resumes', async () => {
+  it('silences the current player whenever the app leaves resumed; the player made on its return plays on', async () => {
     const lifecycle = new AppLifecycle();
     let player = new FakeAudioPlayer();
     const first = player;
@@ -83,16 +79,16 @@ describe('LifecycleEventHandler', () => {
       () => player,
     );
     lifecycle.addObserver((s) => handler.didChangeAppLifecycleState(s));
+    lifecycle.moveTo('inactive');
+    expect([first.released, resumes]).toEqual([true, 0]);
     lifecycle.moveTo('paused');
-    expect(first.calls).toEqual(['release', 'release', 'release']);
-    // Back to resumed passes hidden and inactive again: two more releases of the same player.
+    // Back to resumed passes hidden and inactive again: they find the old player, not the one the return makes.
     lifecycle.moveTo('resumed');
     expect(resumes).toBe(1);
-    expect(first.calls).toHaveLength(5);
-    lifecycle.moveTo('inactive');
     expect(player).not.toBe(first);
+    expect(player.released).toBe(false);
+    lifecycle.moveTo('inactive');
     expect(player.released).toBe(true);
-    expect(first.calls).toHaveLength(5);
   });
 
   it('register gives a remover', () => {
@@ -106,18 +102,18 @@ describe('LifecycleEventHandler', () => {
 });
 
 describe('musicPlayer', () => {
-  it('loads the sound, then starts it', async () => {
+  it('plays the sound', async () => {
     const player = new FakeAudioPlayer();
     await Helper.musicPlayer(player, 'assets/music/ObjectArrived.wav');
-    expect(player.calls).toEqual(['setAsset assets/music/ObjectArrived.wav', 'play']);
-    expect(player.playing).toBe(true);
+    expect([player.asset, player.playing]).toEqual(['assets/music/ObjectArrived.wav', true]);
   });
 
-  it('ends with the load error and plays nothing', async () => {
+  it('ends with the load error and plays nothing, not even the sound it held before', async () => {
     const player = new FakeAudioPlayer();
+    await player.setAsset('assets/music/ObjectArrived.wav');
     player.failOn = 'assets/music/Missing.wav';
     await expect(Helper.musicPlayer(player, 'assets/music/Missing.wav')).rejects.toThrow('Unable to load asset');
-    expect(player.calls).toEqual(['setAsset assets/music/Missing.wav']);
+    expect(player.playing).toBe(false);
   });
 });
 

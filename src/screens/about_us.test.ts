@@ -4,6 +4,7 @@ import { version } from '../../package.json';
 import { clearDebugLog, debugLines } from '../helper/debug_log';
 import { adCalls } from '../platform/ads/call_record';
 import { resetAdsForTests } from '../platform/ads/testing';
+import { testAdSettings } from '../platform/ads/test_ads';
 import { setConnectivity } from '../platform/connectivity';
 import { navigator } from '../platform/navigation';
 import { FakeConnectivity, pushTestRoute, resetRoutes, showState } from '../platform/testing';
@@ -65,11 +66,19 @@ describe('the about page', () => {
   });
 
   it('an ad that loads after the page closed changes nothing', async () => {
-    const { about, route } = openAbout();
-    route.pop(true);
-    await wait(400);
-    expect(about.isNativeAdLoaded).toBe(false);
-    expect(nativeAd()).toEqual(['NativeAd.load', 'NativeAd.dispose']);
+    vi.useFakeTimers();
+    try {
+      const { about, route, counter } = openAbout();
+      route.pop(true);
+      const rebuilds = counter.rebuilds;
+      // Past the test ads' load latency: the request has had its answer.
+      await vi.advanceTimersByTimeAsync(testAdSettings.loadLatencyMs + 100);
+      expect(about.isNativeAdLoaded).toBe(false);
+      expect(counter.rebuilds).toBe(rebuilds);
+      expect(nativeAd()).toEqual(['NativeAd.load', 'NativeAd.dispose']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

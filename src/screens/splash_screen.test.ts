@@ -13,6 +13,12 @@ import { navigator } from '../platform/navigation';
 import { FakeConnectivity, resetRoutes, showState } from '../platform/testing';
 import { _SplashScreenState } from './splash_screen';
 
+/**
+ * The hand-over waits for the dashboard's modules to load, which takes real time: on a loaded machine, more than
+ * the second `waitFor` gives by default.
+ */
+const HAND_OVER = { timeout: 15_000 };
+
 describe('SplashScreen', () => {
   let net: FakeConnectivity;
   let presenter: FakeFullScreenPresenter;
@@ -42,7 +48,7 @@ describe('SplashScreen', () => {
     expect([isSplashShowing, navigator.top?.id]).toEqual([true, route.id]);
     await vi.advanceTimersByTimeAsync(1);
     expect(isSplashShowing).toBe(false);
-    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['DashboardPage']));
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['DashboardPage']), HAND_OVER);
     navigator.back();
     expect(navigator.routes.map((r) => r.name)).toEqual(['DashboardPage']);
   });
@@ -69,7 +75,7 @@ describe('SplashScreen', () => {
       'Consent info update failed: FormError(errorCode: 2, message: Error making request: the device is offline.)',
     ]);
     expect(presenter.presented).toEqual([]);
-    await vi.waitFor(() => expect(navigator.top?.name).toBe('DashboardPage'));
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('DashboardPage'), HAND_OVER);
   });
 
   it.each([
@@ -96,7 +102,7 @@ describe('SplashScreen', () => {
     showState(state);
     expect(debugLines()).toEqual(['Consent load error: Error: no consent platform', 'APP OPEN LIFE 1']);
     await vi.advanceTimersByTimeAsync(4000);
-    await vi.waitFor(() => expect(navigator.top?.name).toBe('DashboardPage'));
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('DashboardPage'), HAND_OVER);
   });
 
   it.each([
@@ -123,7 +129,7 @@ describe('SplashScreen', () => {
     expect(counter.rebuilds).toBe(2);
 
     await vi.advanceTimersByTimeAsync(4000);
-    await vi.waitFor(() => expect(navigator.top?.name).toBe('DashboardPage'));
+    await vi.waitFor(() => expect(navigator.top?.name).toBe('DashboardPage'), HAND_OVER);
     const rebuild = vi.spyOn(state, 'setState');
     Object.assign(screen, { innerWidth: 568, innerHeight: 320 });
     screen.dispatchEvent(new Event('resize'));

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { animationsDone, pastSplash } from './support';
+import { settled } from './levels';
 
 declare global {
   interface Window {
@@ -83,9 +84,10 @@ test.describe('content security policy', () => {
     await page.getByTestId('dashboard-play').click();
     await animationsDone(page.locator('[data-route="LevelListingPage"]'));
     await page.locator('[data-testid="level-cell-0"] button').click();
-    await animationsDone(page.locator('[data-route="level-1"]'));
+    await settled(page, 'level-1');
     await page.clock.runFor(3000);
     const piece = page.locator('[data-piece]').first();
+    await expect(piece).toBeVisible();
     const box = (await piece.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

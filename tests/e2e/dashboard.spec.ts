@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, pastSplash, shotAtViewport, withoutAds } from './support';
+import { animationsDone, drawingSettled, networkImagesShown, pastSplash, pauseClock, runClockUntilVisible, shotAtViewport, withoutAds } from './support';
 
 declare global {
   interface Window {
@@ -22,7 +22,8 @@ test.use({ serviceWorkers: 'block' });
 
 /**
  * Starts the app at its root with the clock in the test's hands, records the addresses it opens outside, and
- * runs past the splash onto the dashboard (closing an app-open ad that may have come up).
+ * runs past the splash onto the dashboard (closing an app-open ad that may have come up). The clock goes on
+ * with real time, ahead of it wherever the test runs it on.
  */
 async function startApp(page: Page, options: { ads?: boolean } = {}): Promise<void> {
   if (!options.ads) await withoutAds(page);
@@ -43,6 +44,16 @@ const openedUrls = (page: Page) => page.evaluate(() => window.openedUrls ?? []);
 
 async function waitForStripReplies(page: Page, count: number): Promise<void> {
   await expect.poll(async () => (await logLines(page)).filter((l) => l === 'IN CONDITION').length).toBe(count);
+}
+
+/**
+ * Once the start's two replies for the strip have come, stops the clock: the strip then turns only as the test
+ * runs the clock on, however long the machine takes between two of its steps. Its first turn, 3 s after the
+ * replies, is still ahead.
+ */
+async function stripClockStopped(page: Page): Promise<void> {
+  await waitForStripReplies(page, 2);
+  await pauseClock(page);
 }
 
 /** Runs the clock in small steps and gives the entries the strip showed, in order. */
@@ -66,7 +77,7 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('level-counter')).toHaveCSS('color', 'rgb(217, 69, 95)');
     await expect(page.getByTestId('star-counter')).toHaveCSS('color', 'rgb(255, 204, 50)');
     // The first showing and the first connectivity reading each ask for the list.
-    await waitForStripReplies(page, 2);
+    await stripClockStopped(page);
     const lines = await logLines(page);
     expect(lines.filter((l) => l === 'NETWORK CONNECTION:android')).toHaveLength(2);
     expect(lines.find((l) => l.startsWith('RESPONSE:'))).not.toContain(OWN_APP);
@@ -118,10 +129,13 @@ test.describe('dashboard', () => {
 
   test('the strip opens the more-apps page with its grid; "Install" opens that app\'s store page', async ({ page }) => {
     await startApp(page);
-    await waitForStripReplies(page, 2);
+    await stripClockStopped(page);
+    // Before the strip's first turn it is empty, and a tap on it opens nothing.
     await strip(page).click();
+    await page.clock.runFor(100);
     await expect(morePage(page)).toHaveCount(0);
     await page.clock.runFor(3000);
+    await expect(shownStripItem(page)).toHaveCount(1);
     await strip(page).click();
     await expect(morePage(page)).toBeVisible();
     const cells = page.getByTestId('more-cell');
@@ -144,7 +158,7 @@ test.describe('dashboard', () => {
     await expect(morePage(page).getByTestId('no-internet')).toBeVisible();
     await expect(page.getByTestId('more-grid')).toHaveCount(0);
     await expect(morePage(page).getByText('No Internet')).toBeVisible();
-    await expect(morePage(page).locator('.lottie svg')).toBeVisible();
+    await runClockUntilVisible(page, morePage(page).locator('.lottie svg').first());
     await context.setOffline(false);
     await expect(page.getByTestId('more-cell')).toHaveCount(3);
     // The system back closes it, back onto the about page.
@@ -225,18 +239,17 @@ for (const { factor, ...size } of [
   test(`screens at ${size.width}×${size.height}`, async ({ page, context }) => {
     await page.setViewportSize(size);
     await startApp(page, { ads: true });
-    await waitForStripReplies(page, 2);
+    await stripClockStopped(page);
     await page.clock.runFor(3400);
     await expect(shownStripItem(page)).toHaveCount(1);
-    await page.waitForTimeout(400);
+    await networkImagesShown(strip(page));
+    await drawingSettled(dashboard(page));
     await shotAtViewport(page, 'dashboard');
 
     await page.getByTestId('dashboard-about').click();
-    await expect(page.getByTestId('test-native-ad')).toBeVisible({ timeout: 5000 }).catch(async () => {
-      await page.clock.runFor(1000);
-      await expect(page.getByTestId('test-native-ad')).toBeVisible();
-    });
-    await page.waitForTimeout(400);
+    // The native ad comes once its request has been answered, after the test ads' load latency.
+    await runClockUntilVisible(page, page.getByTestId('test-native-ad'));
+    await drawingSettled(aboutPage(page));
     await shotAtViewport(page, 'about');
     const box = await page.getByTestId('about-ad-box').boundingBox();
     expect(box!.width).toBeLessThanOrEqual(400);
@@ -250,13 +263,16 @@ for (const { factor, ...size } of [
     expect(column!.width).toBeCloseTo(180 * factor, 1);
     expect([logo!.x - column!.x, logo!.width, logo!.height]).toEqual([10 * factor, 160 * factor, 128 * factor].map((n) => expect.closeTo(n, 1)));
     await expect(morePage(page).getByTestId('more-page')).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-    await page.waitForTimeout(500);
+    await networkImagesShown(morePage(page));
+    await drawingSettled(morePage(page));
     await shotAtViewport(page, 'more-apps');
 
     await context.setOffline(true);
     await expect(page.getByTestId('no-internet')).toBeVisible();
+    // Its animation built, and a second of it played.
+    await runClockUntilVisible(page, morePage(page).locator('.lottie svg').first());
     await page.clock.runFor(1000);
-    await page.waitForTimeout(500);
+    await drawingSettled(morePage(page));
     await shotAtViewport(page, 'more-apps-offline');
   });
 }
@@ -277,17 +293,18 @@ test.describe('hostile replies and hurried taps', () => {
       { title: 'Color Cove', appId: 'com.veltrix.colorcove' },
     ]);
     await startApp(page);
-    await waitForStripReplies(page, 2);
+    await stripClockStopped(page);
     await page.clock.runFor(3000);
     const title = shownStripItem(page).locator('.strip-title');
     await expect(title).toHaveText(/^Tiny Tunes and all their friends/);
     const lines = await title.evaluate((el) => el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
     expect(lines).toBeCloseTo(2, 1);
-    await animationsDone(shownStripItem(page));
+    await networkImagesShown(strip(page));
+    await drawingSettled(dashboard(page));
     await shotAtViewport(page, 'dashboard-long-title');
 
-    // The strip goes on to the next entry.
-    await page.clock.runFor(3000);
+    // The strip goes on to the next entry: at its next turn the long one slides out, 800 ms later the next slides in.
+    await page.clock.runFor(3800);
     await expect(shownStripItem(page)).toHaveAttribute('data-app-id', 'com.veltrix.colorcove');
 
     await strip(page).click();
@@ -298,7 +315,9 @@ test.describe('hostile replies and hurried taps', () => {
       els.map((el) => ({ height: el.getBoundingClientRect().height, cut: el.scrollWidth > el.clientWidth })),
     );
     expect(longBox).toEqual({ height: shortBox!.height, cut: true });
-    await page.waitForTimeout(400);
+    await animationsDone(morePage(page));
+    await networkImagesShown(morePage(page));
+    await drawingSettled(morePage(page));
     await shotAtViewport(page, 'more-apps-long-title');
   });
 

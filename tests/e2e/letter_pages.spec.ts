@@ -17,7 +17,7 @@ import {
   topmostPoint,
   touchScreen,
 } from './levels';
-import { shot } from './support';
+import { drawingSettled, shot } from './support';
 
 const LETTERS = [...'abcdefghijklmnopqrstuvwxyz'];
 
@@ -110,6 +110,7 @@ test.describe('letter pages', () => {
     await playLevel(page, (from, to) => mouseDrag(page, from, to));
     await page.getByTestId('button-previous').click();
     await expect(page.locator('.level-page[data-screen="APage"]')).toBeVisible();
+    await settled(page, 'level-1');
     // Back from a page reached by Next and Previous leads to the grid.
     await back(page);
     await expect(page.locator('[data-testid="level-grid"]')).toBeVisible();
@@ -151,6 +152,7 @@ test.describe('letter pages', () => {
     });
     await expect(page.getByTestId('notice')).toHaveCount(1);
     await expect(page.getByTestId('notice')).toContainText('could not save progress');
+    await drawingSettled(page.locator('body'));
     await shot(page, 'letter-a-write-refused');
     // Only the capital's stars were lost (they stay due for the next play); the small letter and the picture
     // stored theirs, and the finish unlocked B.
@@ -181,8 +183,9 @@ test.describe('letter pages', () => {
       }));
     expect(await seen()).toEqual({ placed: 'false', slotPiece: 'visible', trayPlace: 'hidden', trayPicture: true, copies: 0 });
     await shot(page, 'a-dropped-before-redraw');
+    // The page's redraw follows that frame once the page has run it.
     await nextFrame(page);
-    expect(await seen()).toEqual({ placed: 'true', slotPiece: 'visible', trayPlace: 'visible', trayPicture: false, copies: 0 });
+    await expect.poll(seen).toEqual({ placed: 'true', slotPiece: 'visible', trayPlace: 'visible', trayPicture: false, copies: 0 });
     await expect(page.locator('[data-slot="ac1"]')).not.toHaveAttribute('data-taken');
   });
 
@@ -240,6 +243,7 @@ test.describe('letter pages', () => {
     expect(car.width).toBeCloseTo(box.width, 0);
     expect(car.height).toBeCloseTo((74 * 107.22) / 192.22, 0);
     expect(car.y + car.height / 2).toBeCloseTo(box.y + box.height / 2, 0);
+    await drawingSettled(page.locator('.level-page'));
     await shot(page, 'letter-c-medium-play');
     await back(page);
 
@@ -251,6 +255,7 @@ test.describe('letter pages', () => {
     expect(tray.y + tray.height - (ec3.y + ec3.height)).toBeCloseTo(20, 0);
     expect(ec1.y + ec1.height / 2).toBeCloseTo(tray.y + tray.height / 2, 0);
     expect([ec2.x - tray.x, ec3.x - tray.x]).toEqual([70, 20]);
+    await drawingSettled(page.locator('.level-page'));
     await shot(page, 'letter-e-medium-play');
   });
 

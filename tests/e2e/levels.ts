@@ -1,14 +1,13 @@
 /** Playing level pages as a child would: from the grid, by mouse or touch drags. */
 import { expect, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { animationsDone, shot, startApp, withoutAds } from './support';
+import { animationsDone, drawingSettled, pauseClock, shot, startApp, withoutAds } from './support';
 
 /** Starts the app with the clock under the test's control and opens the level grid. */
 export async function openGrid(page: Page): Promise<void> {
   await withoutAds(page);
   await startApp(page);
   // From here on the app's timers wait for `page.clock.runFor`.
-  // A second ahead, so that a busy machine cannot let the clock pass that moment before the pause is set.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await pauseClock(page);
   await playFromDashboard(page);
 }
 
@@ -182,8 +181,10 @@ export async function playLevel(
     await playPart(page, drag, i === 0 ? shots : undefined);
     await expect(page.locator(`.part-box[data-part="${kind}"]`)).toHaveAttribute('data-done', 'true');
     if (i === 0 && shots) {
+      // 2.5 s after the last piece: two of the award stars have popped in.
       await page.clock.runFor(2500);
-      await page.waitForTimeout(450);
+      await expect(page.locator('.award-star[data-shown]')).toHaveCount(2);
+      await drawingSettled(page.locator('.level-page'));
       await shot(page, `${shots}-stars`);
       await page.clock.runFor(1300);
     } else {
@@ -246,10 +247,13 @@ export async function playWithShots(page: Page, cells: readonly number[], names:
   for (const cell of cells) {
     await openLevel(page, cell);
     // The outlines and the word have faded in.
-    await page.waitForTimeout(1100);
+    await expect(page.getByTestId('word')).toHaveCSS('opacity', '1');
+    await drawingSettled(page.locator('.level-page'));
     await playLevel(page, (from, to) => mouseDrag(page, from, to), names(cell));
-    // The success animation shows from the next frame and plays a while.
+    // The success animation shows from the next frame and plays a while; the stars have gone.
     await page.clock.runFor(700);
+    await expect(page.locator('[data-testid="success"] svg').first()).toBeVisible();
+    await drawingSettled(page.locator('.level-page'));
     await shot(page, `${names(cell)}-done`);
     await back(page);
   }

@@ -41,18 +41,29 @@ test.describe('start-up', () => {
 
   test('the app runs only once the painted splash shows its logo', async ({ page }) => {
     await withoutAds(page);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    const isMain = (path: string) => /\/main-[^/]*\.js$/.test(path);
     let deliver!: () => void;
     const delivered = new Promise<void>((resolve) => (deliver = resolve));
+    let logoAsked!: () => void;
+    const logoHeld = new Promise<void>((resolve) => (logoAsked = resolve));
     await page.route('**/Logo*.png', async (route) => {
+      logoAsked();
       await delivered;
       await route.continue();
     });
     await page.goto('/', { waitUntil: 'domcontentloaded' });
-    // Long enough for the app's code to have loaded and started had it not waited for the logo.
-    await page.waitForTimeout(1000);
+    await logoHeld;
+    // A module script has run by DOMContentLoaded: the boot module now waits for the logo. Anything it asked for
+    // on its way there has been requested once the page has drawn a frame and run a task after it.
+    await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+    expect(requested.some((path) => /\/index-[^/]*\.js$/.test(path))).toBe(true);
+    expect(requested.filter(isMain)).toEqual([]);
     await expect(page.locator('#boot-splash')).toBeVisible();
     expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
     deliver();
+    await expect.poll(() => requested.filter(isMain).length).toBe(1);
     await expect(splash(page)).toBeVisible();
     await expect(page.locator('#boot-splash')).toHaveCount(0);
   });

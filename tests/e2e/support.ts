@@ -24,6 +24,28 @@ export async function startApp(page: Page): Promise<void> {
   await pastSplash(page);
 }
 
+/**
+ * Stops the page's clock, from here on moved by `page.clock.runFor` alone. It stops a second ahead of the page's
+ * time, so that a busy machine cannot let the clock pass that moment before the pause is set.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/**
+ * Moves the stopped clock on a little at a time until `locator` is visible: for what comes only once the network
+ * has answered (a file, a reply) and the app's timers have then run.
+ */
+export async function runClockUntilVisible(page: Page, locator: Locator, stepMs = 100): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (await locator.isVisible()) return true;
+      await page.clock.runFor(stepMs);
+      return false;
+    })
+    .toBe(true);
+}
+
 /** Waits until the animations running in `locator`'s element (a route's entrance, say) have ended. */
 export async function animationsDone(locator: Locator): Promise<void> {
   await locator.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
@@ -42,6 +64,24 @@ export async function drawingSettled(locator: Locator): Promise<void> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Waits until every network picture in `locator` (the strip's and the more-apps page's icons) has either faded
+ * in over its placeholder or failed and left the placeholder showing.
+ */
+export async function networkImagesShown(locator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      locator.locator('.network-image').evaluateAll((frames) =>
+        frames.every((frame) => {
+          const [placeholder, picture] = [...frame.querySelectorAll('img')];
+          if (!picture) return placeholder !== undefined && placeholder.complete && getComputedStyle(placeholder).opacity === '1';
+          return picture.complete && getComputedStyle(picture).opacity === '1';
+        }),
+      ),
+    )
+    .toBe(true);
 }
 
 /** Saves what the page shows as test-results/shots/<name>.png. */

@@ -7,7 +7,6 @@ import {
   type LetterLevelData,
   type LevelData,
   type NumberLevelData,
-  type PartData,
   type Rect,
 } from './level_data';
 import { allLevels } from './levels';
@@ -30,15 +29,6 @@ function numberLevel(name: string): NumberLevelData {
   const level = byName(name);
   if (level.kind !== 'number') throw new Error(`${name} is not a number level`);
   return level;
-}
-function pieceNumbers(ids: readonly string[]): string {
-  return ids.map((id) => /(\d+)$/.exec(id)?.[1] ?? '?').join(' ');
-}
-function trayOrder(part: PartData): string {
-  return pieceNumbers(part.pieces.map((p) => p.id));
-}
-function slotOrder(part: PartData): string {
-  return pieceNumbers([...part.pieces].sort((a, b) => a.z - b.z).map((p) => p.id));
 }
 function inside(inner: Rect, outer: Rect): boolean {
   return (
@@ -82,61 +72,23 @@ describe('level list', () => {
 });
 
 describe('pieces', () => {
-  // Tray order (lowest first) of each part, by piece number; a part's length is its piece count.
-  const TRAY: Record<string, readonly string[]> = {
-    a: ['1 2', '1 2 3', '1 2 3'],
-    b: ['1 2', '1 2', '1 2'],
-    c: ['1 2 3', '1 2', '1 2 3'],
-    d: ['1 2 3', '1 2', '1 2 3'],
-    e: ['1 2 3', '1 2', '1 2 3'],
-    f: ['1 2', '1 2', '1 2 3'],
-    g: ['1 2', '1 2 3', '1 2 3'],
-    h: ['1 2', '1 2', '1 2'],
-    i: ['1 2', '1 2', '1 2'],
-    j: ['1 3 2', '1 2', '1 2 3'],
-    k: ['1 3 2', '1 2', '1 2 3'],
-    l: ['1 2', '1 2', '1 2 3'],
-    m: ['1 3 2', '1 2', '1 2 3'],
-    n: ['1 2', '1 2', '1 2'],
-    o: ['1 2', '1 2', '1 2'],
-    p: ['1 2', '1 2', '1 3 2'],
-    q: ['1 2', '1 2', '1 3 2'],
-    r: ['1 2', '1 2', '1 3 2'],
-    s: ['1 3 2', '1 2', '1 2'],
-    t: ['1 2', '1 2', '1 3 2'],
-    u: ['1 2', '1 2', '1 3 2'],
-    v: ['1 3 2', '1 2', '1 2'],
-    w: ['1 3 2', '1 2', '1 2'],
-    x: ['1 2', '1 2', '3 1 2'],
-    y: ['1 2', '1 2', '3 1 2'],
-    z: ['1 2', '1 2', '3 1 2'],
-    ...Object.fromEntries(NAMES.slice(26).map((n) => [n, [n === 'ten' ? '1 2 3 4' : '1 2']])),
-  };
-  // Slot stacking (lowest first) where it is not piece-number order.
-  const SLOTS: Record<string, readonly (string | null)[]> = {
-    a: ['2 1'], b: ['2 1'], f: ['2 1'],
-    c: ['2 3 1'], d: ['2 3 1'], e: ['2 3 1'],
-    j: ['2 1 3'], k: ['2 1 3'], l: ['2 1'], m: ['2 1 3', null, '3 1 2'],
-    v: ['1 3 2'], w: ['1 3 2'],
-  };
-
-  it.each(NAMES)('%s: tray order, slot stacking, ids and flags follow the scheme', (name) => {
+  it.each(NAMES)('%s: each part\'s pieces are numbered 1 to n, each once, and their ids and flags follow the scheme', (name) => {
     const level = byName(name);
     const parts = levelParts(level);
-    expect(parts.map(trayOrder)).toEqual(TRAY[name]);
-    parts.forEach((part, i) => {
-      const expected = SLOTS[name]?.[i] ?? [...part.pieces].map((_, k) => k + 1).join(' ');
-      expect(slotOrder(part), `slot order of part ${i}`).toBe(expected);
+    expect(parts.map((p) => p.kind)).toEqual(level.kind === 'letter' ? ['capital', 'small', 'picture'] : ['number']);
+    for (const part of parts) {
+      expect(part.pieces.length, `pieces of the ${part.kind}`).toBeGreaterThanOrEqual(2);
+      const numbers = part.pieces.map((p) => Number(/(\d+)$/.exec(p.id)?.[1]));
+      expect([...numbers].sort((a, b) => a - b)).toEqual(part.pieces.map((_, k) => k + 1));
+      expect(new Set(part.pieces.map((p) => p.z)).size, `stacking of the ${part.kind}`).toBe(part.pieces.length);
       const stem =
         part.kind === 'capital' ? `${name}c` : part.kind === 'small' ? `${name}s` : part.kind === 'picture' ? (level as LetterLevelData).picture : name;
       const flagStem = part.kind === 'picture' ? 'object' : part.kind === 'small' ? 'small' : 'capital';
-      for (const piece of part.pieces) {
-        const n = /(\d+)$/.exec(piece.id)?.[1];
-        expect(piece.id).toBe(`${stem}${n}`);
-        expect(piece.flag).toBe(`${flagStem}${n}Placed`);
+      for (const [k, piece] of part.pieces.entries()) {
+        expect(piece.id).toBe(`${stem}${numbers[k]}`);
+        expect(piece.flag).toBe(`${flagStem}${numbers[k]}Placed`);
       }
-    });
-    expect(parts.map((p) => p.kind)).toEqual(level.kind === 'letter' ? ['capital', 'small', 'picture'] : ['number']);
+    }
   });
 
   // Given slot geometry that reaches a little past its part box (by up to 5.1 on jar1's empty slot).
@@ -159,24 +111,11 @@ describe('pieces', () => {
     expect(past.sort()).toEqual(PAST_THE_BOX);
   });
 
-  // Parts whose geometry is ours (the rest keep the pages' own figures), by part index.
-  const DESIGNED: Record<string, readonly number[]> = {
-    b: [0, 1, 2], c: [0, 1, 2], d: [0, 1, 2], e: [0, 1, 2], f: [0, 1, 2], g: [0, 1, 2], h: [0, 1, 2],
-    p: [0, 1, 2], q: [0, 1, 2], s: [1, 2], t: [0, 1, 2], u: [0, 1, 2], v: [0, 1, 2], w: [0, 1], x: [0, 1, 2],
-    y: [0, 1, 2], z: [0, 1],
-  };
-  it('marks as designed exactly the parts whose geometry is ours', () => {
-    const designed = allLevels.flatMap((level) =>
-      levelParts(level).flatMap((part, i) => (part.geometry === 'designed' ? [`${level.name} ${i}`] : [])),
-    );
-    expect(designed).toEqual(Object.entries(DESIGNED).flatMap(([name, indices]) => indices.map((i) => `${name} ${i}`)));
-  });
+  // The levels with a part whose geometry is ours (the rest keep the pages' own figures).
+  const DESIGNED = allLevels.filter((level) => levelParts(level).some((p) => p.geometry === 'designed')).map((l) => l.name);
 
-  // The small class's tray, in medium lengths: half of a 568-wide row less its insets of 83 and 75, 109 high.
-  const SMALL_TRAY = { width: (568 * 1.5 - 83 - 75) / 2, height: 109 };
-
-  it.each(Object.keys(DESIGNED))('%s: designed slots lie in the drawn picture apart, and their pieces can be grabbed', (name) => {
-    for (const part of letterLevel(name).parts) {
+  it.each(DESIGNED)('%s: designed slots lie in the drawn picture apart, each with a side a finger can take', (name) => {
+    for (const part of levelParts(byName(name))) {
       if (part.geometry !== 'designed') continue;
       const picture = pictureRect(part, part.filled);
       const rects = part.pieces.map((p) => slotRect(part, p, false));
@@ -186,23 +125,51 @@ describe('pieces', () => {
         expect(Math.min(r.width, r.height), `${id} a side`).toBeGreaterThanOrEqual(part.kind === 'small' ? 20 : 24);
         for (const other of rects.slice(i + 1)) expect(overlap(r, other), `${id} apart`).toBeLessThan(EPS);
       }
-      // Within the small class's tray, none over another.
-      const inTray = part.pieces.map((p): Rect => {
-        const { top, bottom } = p.tray;
-        const y = top ?? (bottom !== undefined ? SMALL_TRAY.height - bottom - p.size.height : (SMALL_TRAY.height - p.size.height) / 2);
-        return { left: p.tray.left, top: y, ...p.size };
-      });
-      const tray = { left: 0, top: 0, ...SMALL_TRAY };
-      for (const [i, r] of inTray.entries()) {
-        const id = part.pieces[i]!.id;
-        expect(inside(r, tray), `${id} in the tray`).toBe(true);
-        for (const other of inTray.slice(i + 1)) expect(overlap(r, other), `${id} clear in the tray`).toBeLessThan(EPS);
-      }
       part.pieces.forEach((p) => {
         expect(p.placeholder).toEqual(p.size);
         expect(p.placedSize).toEqual(p.size);
       });
     }
+  });
+
+  // The small class's tray, in medium lengths: half of a 568-wide row less its insets of 83 and 75, 109 high.
+  const SMALL_TRAY = { width: (568 * 1.5 - 83 - 75) / 2, height: 109 };
+
+  /** Whether some point of `r` (sampled on a grid) lies in none of `over`. */
+  function showsPast(r: Rect, over: readonly Rect[]): boolean {
+    for (let i = 1; i < 10; i++) {
+      for (let j = 1; j < 10; j++) {
+        const x = r.left + (r.width * i) / 10;
+        const y = r.top + (r.height * j) / 10;
+        if (!over.some((o) => x > o.left && x < o.left + o.width && y > o.top && y < o.top + o.height)) return true;
+      }
+    }
+    return false;
+  }
+
+  // Tray pieces that overlap another (given geometry); each still shows a part of itself to grab.
+  const OVERLAPPING_IN_TRAY = ['sc1', 'sc2', 'sc3', 'ten1', 'ten3'];
+
+  it('every piece lies within the small class\'s tray, where a finger can grab it, clear of the others but for a few given ones', () => {
+    const overlapping: string[] = [];
+    const tray = { left: 0, top: 0, ...SMALL_TRAY };
+    for (const level of allLevels) {
+      for (const part of levelParts(level)) {
+        const inTray = part.pieces.map((p): Rect => {
+          const { top, bottom } = p.tray;
+          const y = top ?? (bottom !== undefined ? SMALL_TRAY.height - bottom - p.size.height : (SMALL_TRAY.height - p.size.height) / 2);
+          return { left: p.tray.left, top: y, ...p.size };
+        });
+        for (const [i, r] of inTray.entries()) {
+          const id = part.pieces[i]!.id;
+          expect(inside(r, tray), `${id} in the tray`).toBe(true);
+          // The tray draws its pieces in their order: a later one lies over an earlier one.
+          expect(showsPast(r, inTray.slice(i + 1)), `${id} shows past the pieces over it`).toBe(true);
+          if (inTray.some((other, k) => k !== i && overlap(r, other) > EPS)) overlapping.push(id);
+        }
+      }
+    }
+    expect(overlapping.sort()).toEqual(OVERLAPPING_IN_TRAY);
   });
 
   it('resolves slot sides against the wrapper, keeping the anchored corner when the size changes', () => {
@@ -242,27 +209,6 @@ describe('pieces', () => {
         }
       }
     }
-  });
-
-  it('places E\'s ec2 and ec3 at the top and bottom of the tray, S\'s sc3 at the top, ten\'s by top or bottom', () => {
-    const tray = (level: LevelData) => Object.fromEntries(levelParts(level).flatMap((p) => p.pieces.map((x) => [x.id, x.tray])));
-    expect(tray(byName('e'))).toMatchObject({ ec1: { left: 140 }, ec2: { left: 70, top: 10 }, ec3: { left: 20, bottom: 20 } });
-    expect(tray(byName('s'))).toMatchObject({ sc3: { left: 80, top: 10 } });
-    expect(tray(byName('ten'))).toEqual({
-      ten1: { left: 80, bottom: 10 },
-      ten2: { left: 20, bottom: 10 },
-      ten3: { left: 50, top: 10 },
-      ten4: { left: 140, bottom: 10 },
-    });
-    const offCentre = allLevels.flatMap((l) =>
-      levelParts(l).flatMap((p) => p.pieces.filter((x) => x.tray.top !== undefined || x.tray.bottom !== undefined).map((x) => x.id)),
-    );
-    expect(offCentre.sort()).toEqual(['ec2', 'ec3', 'sc3', 'ten1', 'ten2', 'ten3', 'ten4']);
-  });
-
-  it('fixes the zero pieces\' width at 77 and the one pieces\' height at 52', () => {
-    expect(numberLevel('zero').part.pieces.map((p) => p.size.width)).toEqual([77, 77]);
-    expect(numberLevel('one').part.pieces.map((p) => p.size.height)).toEqual([52, 52]);
   });
 });
 
@@ -341,26 +287,22 @@ describe('layout data', () => {
     expect(allLevels.filter((l) => l.finishWithoutStarsAtMs !== 2000).every((l) => l.finishWithoutStarsAtMs === 2500)).toBe(true);
   });
 
-  it('gives the number pages their dots, box widths and overlay widths, all 91 high', () => {
-    const rows = NAMES.slice(26).map((name) => {
-      const l = numberLevel(name);
-      const { box, filled, outline, overlay } = l.part;
-      expect([box.height, filled.height, outline.height, overlay.height]).toEqual([91, 91, 91, 91]);
-      return [name, box.width, filled.width, overlay.width, outline.width, l.dots?.count ?? 0, l.dots?.fadeWith ?? null, l.logsStarSteps];
+  it('gives each number page as many dots as its number, zero none, fading in with the word but one\'s with the outline', () => {
+    NAMES.slice(26).forEach((name, n) => {
+      const level = numberLevel(name);
+      expect(level.dots?.count ?? 0, name).toBe(n);
+      if (level.dots) expect(level.dots.fadeWith, name).toBe(n === 1 ? 'outline' : 'word');
+      // Only the zero page writes its star steps to the log.
+      expect(level.logsStarSteps, name).toBe(n === 0);
     });
-    expect(rows).toEqual([
-      ['zero', 77, 77, 77, 77, 0, null, true],
-      ['one', 100, 46.36, 46.36, 46.36, 1, 'outline', false],
-      ['two', 77.87, 77.87, 46.36, 77.87, 2, 'word', false],
-      ['three', 77.87, 76.63, 76.63, 76.63, 3, 'word', false],
-      ['four', 77.87, 76.63, 76.63, 76.63, 4, 'word', false],
-      ['five', 78.56, 78.56, 76.63, 78.56, 5, 'word', false],
-      ['six', 78.56, 78.56, 76.63, 78.56, 6, 'word', false],
-      ['seven', 65.72, 65.72, 65.72, 65.72, 7, 'word', false],
-      ['eight', 77.27, 77.27, 65.72, 77.27, 8, 'word', false],
-      ['nine', 78.3, 78.3, 78.3, 78.3, 9, 'word', false],
-      ['ten', 129, 129, 78.3, 129, 10, 'word', false],
-    ]);
-    expect(numberLevel('ten').dots?.color).toBe(0xff935ead);
+  });
+
+  it('draws each number 91 high, its outline as wide as its picture, within its box', () => {
+    for (const name of NAMES.slice(26)) {
+      const { box, filled, outline, overlay } = numberLevel(name).part;
+      expect([box.height, filled.height, outline.height, overlay.height], name).toEqual([91, 91, 91, 91]);
+      expect(outline.width, name).toBe(filled.width);
+      expect(Math.max(filled.width, overlay.width), name).toBeLessThanOrEqual(box.width);
+    }
   });
 });

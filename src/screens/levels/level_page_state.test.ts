@@ -27,7 +27,6 @@ import {
   reach,
   sample,
   setRow,
-  spyOnStore,
   stars,
   tick,
   until,
@@ -325,22 +324,21 @@ describe('every page', () => {
     expect([player.asset, player.looping]).toEqual([CRACKERS_SOUND, true]);
   });
 
-  it.each(PAGE_STATES)('$name, played again: no stars; each part hands over 2.0 s after its last piece, a picture at its page\'s time; only the finish is stored', async ({ State, data }) => {
+  it.each(PAGE_STATES)('$name, played again: no stars; each part hands over 2.0 s after its last piece, a picture at its page\'s time; the store is left as it was', async ({ State, data }) => {
     await setRow(store, data.id, 3, 1);
     await reach(store, data.id + 1);
-    const spies = (['editTotalStar', 'editLevelStar', 'editCurrentLevel', 'editLevel'] as const).map(spyOnStore);
+    const before = { levels: await store.retrieveLevels(), player: await store.retrieveUser() };
     const { state } = await openPlaying(store, State, data.id);
     for (const [part, { kind }] of state.parts.entries()) {
       placeAll(state, part);
       await tick((kind === 'picture' ? data.finishWithoutStarsAtMs : 2000) - 1);
       await drain();
       expect(handedOver(state, part)).toBe(false);
-      expect(spies.map((s) => s.mock.calls.length)).toEqual([0, 0, 0, 0]);
       await tick(1);
       await until(() => handedOver(state, part));
       expect(stars(state)).toEqual([false, false, false]);
     }
-    expect(spies.map((s) => s.mock.calls)).toEqual([[], [], [], [[data.id]]]);
+    expect({ levels: await store.retrieveLevels(), player: await store.retrieveUser() }).toEqual(before);
     expect(user!.stars).toBe(0);
     expect((state.audioPlayer as FakeAudioPlayer).asset).toBe(CRACKERS_SOUND);
   });

@@ -168,16 +168,6 @@ export async function reach(store: DatabaseHandler, id: number): Promise<void> {
   setUser(await store.retrieveUser());
 }
 
-/**
- * Watches a store operation on every handler: the calls a change of progress makes go to the change's own
- * handler, not to the app's.
- */
-export function spyOnStore<K extends 'editTotalStar' | 'editLevelStar' | 'editCurrentLevel' | 'editLevel' | 'retrieveUser' | 'retrieveLevel'>(
-  name: K,
-) {
-  return vi.spyOn(DatabaseHandler.prototype, name);
-}
-
 /** Plays every part of the open page, each completion chain run on the clock, until the level is done. */
 export async function playThrough(state: LevelPageState): Promise<void> {
   for (const [part] of state.parts.entries()) {

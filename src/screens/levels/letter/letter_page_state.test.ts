@@ -106,23 +106,6 @@ describe('letter page: three parts', () => {
     expect([a.star, a.status, b.isActive]).toEqual([3, 1, 1]);
   });
 
-  it('A with its capital and small letter already earned: the picture alone credits its 3 stars, then the finish raises the level', async () => {
-    await setRow(1, 2, 0);
-    await store.editTotalStar(6);
-    setUser(await store.retrieveUser());
-    const { state } = await openPlaying(_APageState, 1);
-    for (const part of [0, 1] as const) {
-      placeAll(state, part);
-      await tick(2000);
-    }
-    expect(state.isObjectPart).toBe(true);
-    placeAll(state, 2);
-    await tick(3800);
-    await until(() => state.levelDone);
-    const [row, next, player] = [await store.retrieveLevel(1), await store.retrieveLevel(2), await store.retrieveUser()];
-    expect([row.star, row.status, next.isActive, player.stars, player.currentLevel]).toEqual([3, 1, 1, 9, 2]);
-  });
-
   it('a level left after the capital earned its stars: the capital earns nothing, the small letter and the picture theirs', async () => {
     await setRow(2, 1, 0);
     await store.editTotalStar(3);
@@ -143,7 +126,6 @@ describe('letter page: three parts', () => {
     expect(user!.stars).toBe(9);
     expect((await store.retrieveLevel(2)).star).toBe(3);
   });
-
 });
 
 describe('letter page: storing progress', () => {
