@@ -7,6 +7,7 @@ import { S } from '../helper/size_class';
 import type { Levels } from '../models/level';
 import type { BannerAd } from '../platform/ads/banner_ad';
 import { RewardedAd } from '../platform/ads/rewarded_ad';
+import { loadCode } from '../platform/code_loading';
 import { LatestRead } from '../platform/latest_read';
 import type { RouteHandle } from '../platform/navigation';
 import { OneAtATime } from '../platform/one_at_a_time';
@@ -194,8 +195,10 @@ export class _LevelListingPageState extends ScreenState<object> {
 
   openAbout(): void {
     void this.opening.run(async () => {
-      const { AboutUsPage } = await import('./about_us');
-      if (this.mounted) await this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage' });
+      const about = await loadCode(() => import('./about_us'));
+      if (!about || !this.mounted) return;
+      const { AboutUsPage } = about;
+      await this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage' });
     });
   }
 

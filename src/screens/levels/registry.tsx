@@ -1,3 +1,4 @@
+import { loadCode } from '../../platform/code_loading';
 import type { RouteHandle } from '../../platform/navigation';
 import { levelRouteName, type LevelPageComponent, type LevelPageProps, type LevelPages } from './level_routes';
 
@@ -57,7 +58,7 @@ const PAGES: Readonly<Record<number, () => Promise<LevelPageComponent>>> = {
 export const levelPages: LevelPages = {
   async page(id) {
     const load = PAGES[id];
-    return load ? load() : undefined;
+    return load ? loadCode(load) : undefined;
   },
 };
 
