@@ -6,10 +6,10 @@ import { moreAppsService } from './vite/more_apps_service.ts';
 import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 import { lottieProcessTable } from './vite/lottie_process_table.ts';
 
-export default defineConfig({
-  plugins: [react(), gameAssets(), serviceWorker(), moreAppsService(), contentSecurityPolicyPlugin(), lottieProcessTable()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), gameAssets(), serviceWorker(mode), moreAppsService(), contentSecurityPolicyPlugin(), lottieProcessTable()],
   publicDir: 'public',
   build: { target: 'es2022', assetsInlineLimit: 0, assetsDir: 'static' },
   server: { port: 5173 },
   preview: { port: 4173 },
-});
+}));
