@@ -1,14 +1,22 @@
-import type { PluginOption } from 'vite';
+import type { LogLevel, Plugin, PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
- * Builds the service worker, `sw.js`, from src/sw.ts into a production build, with the list of every
- * file of the build (the app, the game assets, the fonts, the SQLite WebAssembly module, the web manifest) and
- * each file's revision. It runs once everything else, the game assets included, is in place. The app registers
- * the worker itself (src/main.tsx) and the web manifest is the one in public/; other builds have no worker.
+ * Builds the service worker, `sw.js`, from src/sw.ts into a production build, with the list of every file of the
+ * build (the app, the game assets, the fonts, the SQLite WebAssembly module, the web manifest) and each file's
+ * revision. It runs once everything else, the game assets included, is in place. The app registers the worker
+ * itself (src/main.tsx) and the web manifest is the one in public/; other builds have no worker.
  */
 export function serviceWorker(mode: string): PluginOption {
-  return VitePWA({
+  // The worker's own build logs as much as the app's.
+  let logLevel: LogLevel = 'info';
+  const logLevelOfBuild: Plugin = {
+    name: 'service-worker-log-level',
+    configResolved(config) {
+      logLevel = config.logLevel ?? 'info';
+    },
+  };
+  const worker = VitePWA({
     disable: mode !== 'production',
     strategies: 'injectManifest',
     srcDir: 'src',
@@ -20,5 +28,11 @@ export function serviceWorker(mode: string): PluginOption {
       globPatterns: ['**/*'],
       globIgnores: ['**/*.map'],
     },
+    integration: {
+      configureCustomSWViteBuild(config) {
+        config.logLevel = logLevel;
+      },
+    },
   });
+  return [logLevelOfBuild, worker];
 }
