@@ -1,6 +1,6 @@
 /** A tap whose screen's code cannot be loaded: the player is told, the screen stays, and the next tap opens it. */
 import { expect, test, type Page } from '@playwright/test';
-import { openGrid, settled } from './levels';
+import { back, mouseDrag, openGrid, openLevel, settled, topmostPoint, trayPieces } from './levels';
 import { startApp, withoutAds } from './support';
 
 const topRoute = (page: Page) => page.locator('.route').last();
@@ -64,3 +64,22 @@ for (const { screen, code, start, from, tap, opens, opened } of cases) {
     await expect(notice).toHaveCount(0);
   });
 }
+
+test('the animation player failing to load: the level page tells the player and plays on; the next page animates', async ({ page }) => {
+  const code = /\/static\/lottie_light-[\w-]+\.js$/;
+  await page.route(code, (route) => route.abort());
+  await openGrid(page);
+  await openLevel(page, 0);
+  await expect(page.getByTestId('notice')).toContainText('could not be loaded');
+  const [piece] = await trayPieces(page);
+  await mouseDrag(page, await topmostPoint(page, 'data-piece', piece!), await topmostPoint(page, 'data-slot', piece!));
+  await expect(page.locator(`[data-slot="${piece}"]`)).toHaveAttribute('data-placed', 'true');
+  await expect(page.locator('.lottie-part')).toHaveCount(0);
+
+  await page.getByTestId('notice-ok').click();
+  await page.unroute(code);
+  await back(page);
+  await openLevel(page, 0);
+  await expect(page.locator('.lottie-part').first()).toBeAttached();
+  await expect(page.getByTestId('notice')).toHaveCount(0);
+});
