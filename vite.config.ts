@@ -7,10 +7,10 @@ import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 import { lottieProcessTable } from './vite/lottie_process_table.ts';
 import { levelIndexPlugin } from './vite/level_index.ts';
 
-export default defineConfig({
-  plugins: [react(), gameAssets(), serviceWorker(), moreAppsService(), contentSecurityPolicyPlugin(), lottieProcessTable(), levelIndexPlugin()],
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), gameAssets(), serviceWorker(mode), moreAppsService(), contentSecurityPolicyPlugin(), lottieProcessTable(), levelIndexPlugin()],
   publicDir: 'public',
   build: { target: 'es2022', assetsInlineLimit: 0, assetsDir: 'static' },
   server: { port: 5173 },
   preview: { port: 4173 },
-});
+}));

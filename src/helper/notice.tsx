@@ -25,6 +25,10 @@ export const noticeTexts = {
   progressFromNewerVersion:
     'The progress on this device was saved by a newer version of the game. Update the game to carry on with it. ' +
     'Until then the game starts from the first level, and play is not saved.',
+  /** A part of the game's code could not be loaded (a screen, the animations); the screen shown stays. */
+  codeNotLoaded:
+    'This part of the game could not be loaded just now. Please try again. ' +
+    'If it still does not open, close the game and open it again.',
 } as const;
 
 let shown: readonly string[] = [];

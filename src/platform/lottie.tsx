@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../helper/debug_log';
+import { loadCode } from './code_loading';
 import './lottie.css';
 
 /** How the animation fills its box: whole inside it, or covering it (cut at the edges). */
@@ -200,9 +201,9 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
     if (!container) return;
     let cancelled = false;
     const built: AnimationItem[] = [];
-    Promise.all([loadPlayer(), loadAnimation(asset)]).then(
+    Promise.all([loadCode(loadPlayer), loadAnimation(asset)]).then(
       ([lottie, animationData]) => {
-        if (cancelled) return;
+        if (cancelled || !lottie) return;
         const parts = buildParts(animationData as AnimationData);
         const layers = parts.map(() => {
           const layer = document.createElement('div');

@@ -15,6 +15,7 @@ import { NetworkImage } from '../platform/network_image';
 import { OneAtATime } from '../platform/one_at_a_time';
 import { oneTaskEach } from '../platform/scheduling';
 import { ScreenState, useScreenState } from '../platform/screen_state';
+import { loadCode } from '../platform/code_loading';
 import { CenteredSpinner } from '../platform/spinner';
 import { promptForUpdate } from '../platform/update_prompt';
 import {
@@ -291,8 +292,9 @@ export class _DashboardPageState extends ScreenState<NoProps> {
   }
 
   private async _openLevelListing(): Promise<void> {
-    const { LevelListingPage } = await loadLevelListing();
-    if (!this.mounted) return;
+    const listing = await loadCode(loadLevelListing);
+    if (!listing || !this.mounted) return;
+    const { LevelListingPage } = listing;
     const result = await this.route.push(() => <LevelListingPage />, { name: 'LevelListingPage' });
     if (result === true && this.mounted) this.setState();
   }

@@ -8,6 +8,7 @@ import type { Levels } from '../models/level';
 import type { BannerAd } from '../platform/ads/banner_ad';
 import { RewardedAd } from '../platform/ads/rewarded_ad';
 import { whenResumed } from '../platform/app_lifecycle';
+import { loadCode } from '../platform/code_loading';
 import { LatestRead } from '../platform/latest_read';
 import type { RouteHandle } from '../platform/navigation';
 import { OneAtATime } from '../platform/one_at_a_time';
@@ -202,8 +203,10 @@ export class _LevelListingPageState extends ScreenState<object> {
 
   openAbout(): void {
     void this.opening.run(async () => {
-      const { AboutUsPage } = await import('./about_us');
-      if (this.mounted) await this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage' });
+      const about = await loadCode(() => import('./about_us'));
+      if (!about || !this.mounted) return;
+      const { AboutUsPage } = about;
+      await this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage' });
     });
   }
 

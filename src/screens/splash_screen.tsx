@@ -6,6 +6,7 @@ import { debugLog } from '../helper/debug_log';
 import { chooseSizeClass, S, screenLogicalHeight } from '../helper/size_class';
 import { ConsentForm, ConsentInformation } from '../platform/ads/consent';
 import { MobileAds, RequestTag } from '../platform/ads/mobile_ads';
+import { loadCode } from '../platform/code_loading';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import './splash_screen.css';
 
@@ -78,7 +79,10 @@ export class _SplashScreenState extends ScreenState<NoProps> {
     const route = this.route;
     setTimeout(() => {
       setSplashShowing(false);
-      void dashboard.then(({ DashboardPage }) => {
+      // Code that could not be loaded behind the splash is asked for once more; the player is told if it fails again.
+      void loadCode(() => dashboard.catch(loadDashboard)).then((loaded) => {
+        if (!loaded) return;
+        const { DashboardPage } = loaded;
         void route.replace(() => <DashboardPage />, undefined, { name: 'DashboardPage' });
       });
     }, SPLASH_DURATION_MS);

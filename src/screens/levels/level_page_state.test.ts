@@ -9,11 +9,13 @@ import { adCalls } from '../../platform/ads/call_record';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { setConnectivity } from '../../platform/connectivity';
 import { navigator } from '../../platform/navigation';
-import { FakeAudioPlayer, FakeConnectivity } from '../../platform/testing';
+import { FakeAudioPlayer, FakeConnectivity, showState } from '../../platform/testing';
 import { user, type DatabaseHandler } from '../../service/database_handeler';
 import { _APageState, _BPageState, _CPageState, _HPageState, _IPageState, _KPageState, _ZPageState } from './letter/letter_pages';
 import { _NinePageState, _OnePageState, _TenPageState, _ThreePageState, _ZeroPageState } from './number/number_pages';
 import { CRACKERS_SOUND, OBJECT_ARRIVED_SOUND, type LevelPageState } from './level_page_state';
+import type { LevelPages } from './level_routes';
+import { levelPages } from './registry';
 import {
   PAGE_STATES,
   drain,
@@ -223,6 +225,28 @@ describe.each([
       const read = vi.spyOn(store, 'retrieveLevel');
       await Promise.all([state[step](), state[step]()]);
       expect(read).toHaveBeenCalledOnce();
+      expect(navigator.routes.map((r) => r.name)).toEqual([`level-${to}`]);
+    });
+
+    it(`${step} to a page whose code cannot be loaded leaves this page playing, with its sounds; the next one opens it`, async () => {
+      let attempts = 0;
+      // What the directory gives for a page whose code could not be loaded, then the page itself.
+      const pages: LevelPages = { page: async (at) => (++attempts === 1 ? undefined : levelPages.page(at)) };
+      const state = new State({ levels: await store.retrieveLevel(id), onResume: vi.fn(), pages });
+      const { route } = showState(state);
+      await tick(3000);
+      const before = state.audioPlayer as FakeAudioPlayer;
+
+      await state[step]();
+      expect(navigator.top).toBe(route);
+      const after = state.audioPlayer as FakeAudioPlayer;
+      expect([after === before, before.released, after.released]).toEqual([false, true, false]);
+      placeAll(state, 0);
+      await tick(1000);
+      await drain();
+      expect([after.asset, after.playing]).toEqual([OBJECT_ARRIVED_SOUND, true]);
+
+      await state[step]();
       expect(navigator.routes.map((r) => r.name)).toEqual([`level-${to}`]);
     });
 

@@ -224,26 +224,38 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
     await this.openNeighbour(this.levelId - 1);
   }
 
-  /** Replaces this page by the page of level `id`, read afresh from the store. */
+  /**
+   * Replaces this page by the page of level `id`, read afresh from the store. A page that stays (the level has no
+   * page, its code could not be loaded, its row could not be read) plays its sounds through a new player.
+   */
   private async openNeighbour(id: number): Promise<void> {
     if (!this.mounted) return;
     await this.opening.run(async () => {
-      try {
-        void this.audioPlayer.release();
-        void this.props.onResume();
-        const row = await databaseHandler.retrieveLevel(id);
-        if (!this.mounted) return;
-        const Page = await this.props.pages.page(id);
-        if (!this.mounted) return;
-        if (!Page) {
-          debugLog(`Level ${id} has no page yet`);
-          return;
-        }
-        replaceLevelPage(this.route, id, Page, { ...this.props, levels: row });
-      } catch (error) {
-        debugLog(`Opening level ${id} failed: ${String(error)}`);
-      }
+      void this.audioPlayer.release();
+      void this.props.onResume();
+      if ((await this.replaceBy(id)) || !this.mounted) return;
+      void this.audioPlayer.release();
+      this.audioPlayer = createAudioPlayer();
     });
+  }
+
+  /** Puts the page of level `id` in this page's place; false when this page stays. */
+  private async replaceBy(id: number): Promise<boolean> {
+    try {
+      const row = await databaseHandler.retrieveLevel(id);
+      if (!this.mounted) return false;
+      const Page = await this.props.pages.page(id);
+      if (!this.mounted) return false;
+      if (!Page) {
+        debugLog(`Level ${id} has no page yet`);
+        return false;
+      }
+      replaceLevelPage(this.route, id, Page, { ...this.props, levels: row });
+      return true;
+    } catch (error) {
+      debugLog(`Opening level ${id} failed: ${String(error)}`);
+      return false;
+    }
   }
 
 

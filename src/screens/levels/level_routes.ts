@@ -4,7 +4,10 @@ import type { RouteHandle } from '../../platform/navigation';
 
 /** Finds the page of a level by its id; the level grid hands its directory to every page it opens. */
 export interface LevelPages {
-  /** The page of level `id`, loaded on first use; undefined when the level has no page. */
+  /**
+   * The page of level `id`, loaded on first use; undefined when the level has no page, or when its code could not
+   * be loaded (the player has been told).
+   */
   page(id: number): Promise<LevelPageComponent | undefined>;
 }
 

@@ -1,3 +1,4 @@
+import { loadCode } from '../../platform/code_loading';
 import type { RouteHandle } from '../../platform/navigation';
 import { levelIndex, type LevelEntry } from './level_index';
 import { levelRouteName, type LevelPageComponent, type LevelPageProps, type LevelPages } from './level_routes';
@@ -12,7 +13,7 @@ const KIND_PAGES: Readonly<Record<LevelEntry['kind'], () => Promise<ReadonlyMap<
 export const levelPages: LevelPages = {
   async page(id) {
     const level = levelIndex.find((entry) => entry.id === id);
-    return level ? (await KIND_PAGES[level.kind]()).get(id) : undefined;
+    return level ? (await loadCode(KIND_PAGES[level.kind]))?.get(id) : undefined;
   },
 };
 
