@@ -2,14 +2,15 @@ import type { ReactNode } from 'react';
 import { Helper, network } from '../helper/helper';
 import { S } from '../helper/size_class';
 import { Lottie } from '../platform/lottie';
+import type { RouteHandle } from '../platform/navigation';
 import { ScreenState, useScreenState } from '../platform/screen_state';
-import type { _LevelListingPageState } from './level_listing_page';
 import './level_unlock_dialog.css';
 
 export interface LevelUnlockDialogProps {
   /** The level the offer unlocks. */
   id: number;
-  grid: _LevelListingPageState;
+  /** Shows the rewarded ad that unlocks level `id`; the ad coming on screen closes `dialog` if it is still open. */
+  showRewardedAd: (id: number, dialog: RouteHandle) => void;
 }
 
 /** The unlock offer for one locked level: watch a rewarded ad to open it. Needs a connection. */
@@ -63,7 +64,7 @@ export class _LevelUnlockDialogState extends ScreenState<LevelUnlockDialogProps>
 
   onPreUnlock(): void {
     this.isDialogOpen = false;
-    this.props.grid._showRewardedAd(this.props.id, this.route);
+    this.props.showRewardedAd(this.props.id, this.route);
   }
 }
 
