@@ -4,6 +4,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { satisfiesNodeRange } from './node_version.mjs';
+
+const nodeRange = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).engines.node;
+if (!satisfiesNodeRange(process.version, nodeRange)) {
+  console.error(`npm test needs Node ${nodeRange} (the build's Vite needs it); this is Node ${process.version}.`);
+  process.exit(1);
+}
 
 const reports = join(process.cwd(), 'test-results', 'reports');
 rmSync(reports, { recursive: true, force: true });
@@ -24,7 +31,7 @@ let chromium = chromiumPath();
 if (!chromium && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
   console.log('Installing Debian chromium for the browser tests…');
   run('apt-get', ['update', '-qq']);
-  run('apt-get', ['install', '-y', '-qq', 'chromium']);
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium']);
   chromium = chromiumPath();
 }
 
@@ -53,7 +60,7 @@ if (chromium) {
   });
 } else {
   e2eSkipped = true;
-  console.log('\nBrowser tests need Chromium: install it with `sudo apt-get install -y chromium` (or set CHROMIUM_PATH).');
+  console.log('\nBrowser tests need Chromium: install it with `sudo apt-get install -y -qq --no-install-recommends chromium` (or set CHROMIUM_PATH).');
 }
 
 function readJson(file) {
