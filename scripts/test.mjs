@@ -16,6 +16,13 @@ const reports = join(process.cwd(), 'test-results', 'reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+/**
+ * Runs a command with the output shown; gives its exit status (1 when it could not run or was killed).
+ * @param {string} cmd
+ * @param {readonly string[]} args
+ * @param {Record<string, string>} [env]
+ * @returns {number}
+ */
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status ?? 1;
@@ -36,13 +43,10 @@ if (!chromium && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
 }
 
 let failedSteps = 0;
-for (const [name, cmd, args] of [
-  ['assets', 'npm', ['run', '--silent', 'assets']],
-  ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.']],
-]) {
+// The package's own scripts, so that `npm run typecheck` and `npm run lint` check what this checks.
+for (const name of ['assets', 'typecheck', 'lint']) {
   console.log(`\n== ${name}`);
-  if (run(cmd, args) !== 0) {
+  if (run('npm', ['run', '--silent', name]) !== 0) {
     console.log(`${name} failed`);
     failedSteps++;
   }
@@ -63,6 +67,10 @@ if (chromium) {
   console.log('\nBrowser tests need Chromium: install it with `sudo apt-get install -y -qq --no-install-recommends chromium` (or set CHROMIUM_PATH).');
 }
 
+/**
+ * @param {string} file
+ * @returns {any} the file's JSON, or undefined when it is missing or not JSON
+ */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));
