@@ -19,7 +19,7 @@
 // plays the system back closes the level and its cell on the grid opens it again; the long tasks of that are
 // reported apart.
 // Prints the figures; exits with 1 when a budget is broken.
-/* global document, window, requestAnimationFrame, MutationObserver */
+/* global document, window, requestAnimationFrame, MutationObserver, HTMLImageElement */
 import {
   CPU_SLOWDOWN,
   mainThreadClock,
@@ -44,6 +44,14 @@ const MOVES_PER_DRAG = 40;
  */
 const DEFAULT_PLAYS = 3;
 
+/** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('./page_globals').Point} Point */
+/** @typedef {import('./page_globals').DragProbe} Probe */
+/** @typedef {import('./page_globals').LongTask} LongTask */
+/** @typedef {{ src: string, w: number, h: number }} Picture */
+/** @typedef {{ from: Point, to: Point, picture: Picture, busy: number }} GameDrag */
+
 /**
  * In the page: records frame intervals while a pointer is down, the frames from a press until its piece is shown,
  * long tasks, and release-to-shown times. A dragged piece's feedback carries `data-drag-copy` with its id; it
@@ -51,12 +59,14 @@ const DEFAULT_PLAYS = 3;
  * having taken it), or, for the last piece of a part, after the completed part's picture is.
  */
 function installProbes() {
+  /** @type {Probe} */
   const probe = { frames: [], windowFrames: 0, longTasks: [], drops: [], windows: [], dragging: false, inWindow: false, lastRelease: 0, downAt: 0 };
   window.dragProbe = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration, sinceRelease: e.startTime - probe.lastRelease });
   }).observe({ type: 'longtask', buffered: false });
   let last = 0;
+  /** @param {number} t */
   const frame = (t) => {
     if (probe.dragging && last) probe.frames.push(t - last);
     if (probe.inWindow) probe.windowFrames++;
@@ -87,7 +97,7 @@ function installProbes() {
         const img =
           document.querySelector(`[data-slot="${id}"]:is([data-placed="true"], [data-taken]) img`) ??
           box?.querySelector('.part-picture.filled[data-shown]');
-        if (img && img.complete) {
+        if (img instanceof HTMLImageElement && img.complete) {
           requestAnimationFrame(() => {
             probe.inWindow = false;
             probe.drops.push(performance.now() - released);
@@ -152,13 +162,22 @@ const FLOOR_HTML = `<!doctype html>
   });
 </script>`;
 
-/** A point where the element is the topmost of its kind (pieces and slots overlap). */
+/**
+ * A point where the element is the topmost of its kind (pieces and slots overlap).
+ * @param {Page} page
+ * @param {string} attr
+ * @param {string} id
+ * @returns {Promise<Point>}
+ */
 async function freePoint(page, attr, id) {
   const point = await page.evaluate(
     ({ attr, id }) => {
       const el = document.querySelector(`[${attr}="${id}"]`);
+      if (!el) return null;
       const r = el.getBoundingClientRect();
-      for (const [i, j] of [[5, 5], [4, 5], [6, 5], [5, 4], [5, 6], [3, 3], [7, 7], [3, 7], [7, 3], [2, 5], [8, 5], [5, 2], [5, 8]]) {
+      /** @type {[number, number][]} */
+      const tenths = [[5, 5], [4, 5], [6, 5], [5, 4], [5, 6], [3, 3], [7, 7], [3, 7], [7, 3], [2, 5], [8, 5], [5, 2], [5, 8]];
+      for (const [i, j] of tenths) {
         const x = r.left + (r.width * i) / 10;
         const y = r.top + (r.height * j) / 10;
         if (document.elementsFromPoint(x, y).find((e) => e.hasAttribute(attr)) === el) return { x, y };
@@ -174,6 +193,11 @@ async function freePoint(page, attr, id) {
 /**
  * One drag from `from` to `to` in many small moves, until the page's probe has the piece shown; gives the
  * main-thread time it took, from the press to the piece shown.
+ * @param {Page} page
+ * @param {() => Promise<number>} clock
+ * @param {Point} from
+ * @param {Point} to
+ * @returns {Promise<number>}
  */
 async function drag(page, clock, from, to) {
   const shown = await page.evaluate(() => window.dragProbe.drops.length);
@@ -188,15 +212,23 @@ async function drag(page, clock, from, to) {
   return (await clock()) - before;
 }
 
-/** Drags every piece of the part in the tray to its slot; gives each drag's path, picture and main-thread time. */
+/**
+ * Drags every piece of the part in the tray to its slot; gives each drag's path, picture and main-thread time.
+ * @param {Page} page
+ * @param {() => Promise<number>} clock
+ * @returns {Promise<GameDrag[]>}
+ */
 async function playPart(page, clock) {
   await page.locator('[data-piece]').first().waitFor({ timeout: 15_000 });
-  const ids = await page.locator('[data-piece]').evaluateAll((els) => els.map((e) => e.getAttribute('data-piece')));
+  const ids = await page.locator('[data-piece]').evaluateAll((els) => els.map((e) => e.getAttribute('data-piece') ?? ''));
   const drags = [];
   for (const id of ids) {
     const from = await freePoint(page, 'data-piece', id);
     const to = await freePoint(page, 'data-slot', id);
-    const picture = await page.locator(`[data-piece="${id}"] img`).evaluate((img) => ({ src: img.src, w: img.width, h: img.height }));
+    const picture = await page.locator(`[data-piece="${id}"] img`).evaluate((img) => {
+      const { src, width, height } = /** @type {HTMLImageElement} */ (img);
+      return { src, w: width, h: height };
+    });
     const busy = await drag(page, clock, from, to);
     await page.locator(`[data-piece="${id}"]`).waitFor({ state: 'detached', timeout: 5000 });
     drags.push({ from, to, picture, busy });
@@ -204,7 +236,11 @@ async function playPart(page, clock) {
   return drags;
 }
 
-/** Per-frame main-thread time over the drags, and the frame and drop figures of a probe. */
+/**
+ * Per-frame main-thread time over the drags, and the frame and drop figures of a probe.
+ * @param {Probe} probe
+ * @param {readonly { busy: number }[]} drags
+ */
 function figures(probe, drags) {
   const busy = drags.reduce((sum, d) => sum + d.busy, 0);
   return {
@@ -215,6 +251,12 @@ function figures(probe, drags) {
   };
 }
 
+/**
+ * @param {BrowserContext} context
+ * @param {string} url
+ * @param {string} level
+ * @param {number} plays
+ */
 async function playGame(context, url, level, plays) {
   await context.addInitScript(() => {
     window.lumoraTestSettings = { adFill: false };
@@ -224,11 +266,13 @@ async function playGame(context, url, level, plays) {
   await page.getByTestId('dashboard-play').waitFor({ timeout: 20_000 });
   // The level's row, found by its name among the rows the game seeds, is unlocked.
   const id = await page.evaluate(async (name) => {
+    if (!window.lumoraTest) throw new Error('the page is no test build: it has no window.lumoraTest');
     const store = window.lumoraTest.openStore();
     await store.addLevels();
     const row = (await store.retrieveLevels()).find((level) => level.name === name);
-    if (row) await store.editActiveLevel(row.id);
-    return row?.id;
+    if (row?.id === undefined) return undefined;
+    await store.editActiveLevel(row.id);
+    return row.id;
   }, level);
   if (id === undefined) throw new Error(`no level called ${level}`);
   await page.getByTestId('dashboard-play').click();
@@ -239,7 +283,10 @@ async function playGame(context, url, level, plays) {
   await slowDownCpu(context, page);
   const clock = await mainThreadClock(context, page);
   const drags = [];
-  /** From each back to the grid until the level opened again has its pieces in the tray. */
+  /**
+   * From each back to the grid until the level opened again has its pieces in the tray.
+   * @type {[number, number][]}
+   */
   const reopenings = [];
   const now = () => page.evaluate(() => performance.now());
   for (let play = 1; play <= plays; play++) {
@@ -265,7 +312,12 @@ async function playGame(context, url, level, plays) {
   return { probe, drags, reopenings };
 }
 
-/** The game's drags again on the floor page, each with the picture that the game's drag moved. */
+/**
+ * The game's drags again on the floor page, each with the picture that the game's drag moved.
+ * @param {BrowserContext} context
+ * @param {string} origin
+ * @param {readonly GameDrag[]} gameDrags
+ */
 async function playFloor(context, origin, gameDrags) {
   const page = await openFloorPage(context, origin, FLOOR_HTML);
   await page.evaluate(installProbes);
@@ -273,7 +325,10 @@ async function playFloor(context, origin, gameDrags) {
   const clock = await mainThreadClock(context, page);
   const drags = [];
   for (const { from, to, picture } of gameDrags) {
-    await page.evaluate(({ picture, from, to }) => window.floorSetup(picture.src, picture.w, picture.h, from, to), { picture, from, to });
+    await page.evaluate(
+      ({ picture, from, to }) => window.floorSetup(picture.src, picture.w, picture.h, from, to),
+      { picture, from, to },
+    );
     drags.push({ busy: await drag(page, clock, from, to) });
   }
   const probe = await page.evaluate(() => window.dragProbe);
@@ -304,6 +359,7 @@ await runBench('.cache/dist-bench-drag', ['--mode', 'test'], async ({ origin, br
   console.log(`drag on ${level} (${plays} plays) at ${CPU_SLOWDOWN}x CPU slowdown, ${drags} drags of ${MOVES_PER_DRAG} moves, ${probe.frames.length} frames`);
   console.log(`  frame interval p95 ${g.frameP95.toFixed(1)} ms, median ${median(probe.frames).toFixed(1)} ms (budget ${FRAME_BUDGET_MS} ms)`);
   console.log(`  long tasks during drags: ${inDrag.length}${inDrag.length ? `, longest ${longest.toFixed(0)} ms` : ''} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
+  /** @param {readonly LongTask[]} tasks */
   const list = (tasks) => (tasks.length ? `${tasks.map((t) => t.duration.toFixed(0)).join(' ')} ms` : 'none');
   console.log(`  long tasks between drags (completion animations): ${list(outside)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);
   console.log(`  long tasks in the intro, before any piece can be dragged: ${list(intro)} (budget: none over ${LONG_TASK_BUDGET_MS} ms)`);

@@ -25,7 +25,14 @@ const INTRO_MS = 3100;
 
 const levelRoute = '[data-route^="level-"]';
 
-/** Opens the cell's page; false when the cell opens none. */
+/** @typedef {import('@playwright/test').Page} Page */
+
+/**
+ * Opens the cell's page; false when the cell opens none.
+ * @param {Page} page
+ * @param {number} index
+ * @returns {Promise<boolean>}
+ */
 async function openPage(page, index) {
   await page.locator(`[data-testid="level-cell-${index}"] [data-cell="unlocked"]`).click();
   try {
@@ -36,7 +43,10 @@ async function openPage(page, index) {
   }
 }
 
-/** Past the intro, then back to the grid. */
+/**
+ * Past the intro, then back to the grid.
+ * @param {Page} page
+ */
 async function playAndClose(page) {
   await page.clock.runFor(INTRO_MS);
   await page.locator(`${levelRoute} [data-piece]`).first().waitFor();
@@ -48,6 +58,8 @@ async function playAndClose(page) {
 /**
  * The heap in use after garbage collection. The inspector the bench drives the browser through keeps the page's
  * console messages (up to a thousand), which a page without one does not: they are discarded first.
+ * @param {import('@playwright/test').CDPSession} cdp
+ * @returns {Promise<number>}
  */
 async function usedHeap(cdp) {
   await cdp.send('Runtime.discardConsoleEntries');
@@ -69,10 +81,11 @@ await runBench('.cache/dist-bench-heap', ['--mode', 'test'], async ({ origin, br
   await page.getByTestId('dashboard-play').waitFor();
   // Every level the game seeds is unlocked.
   const levelCount = await page.evaluate(async () => {
+    if (!window.lumoraTest) throw new Error('the page is no test build: it has no window.lumoraTest');
     const store = window.lumoraTest.openStore();
     await store.addLevels();
     const rows = await store.retrieveLevels();
-    for (const row of rows) await store.editActiveLevel(row.id);
+    for (const row of rows) if (row.id !== undefined) await store.editActiveLevel(row.id);
     return rows.length;
   });
   await page.getByTestId('dashboard-play').click();
@@ -98,7 +111,8 @@ await runBench('.cache/dist-bench-heap', ['--mode', 'test'], async ({ origin, br
     }
   }
   const cdp = await context.newCDPSession(page);
-  const heaps = [await usedHeap(cdp)];
+  const first = await usedHeap(cdp);
+  const heaps = [first];
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
     for (const index of withPage) {
       if (!(await openPage(page, index))) throw new Error(`level cell ${index} opened no page in cycle ${cycle}`);
@@ -108,11 +122,12 @@ await runBench('.cache/dist-bench-heap', ['--mode', 'test'], async ({ origin, br
   }
   await context.close();
 
+  /** @param {number} bytes */
   const kb = (bytes) => (bytes / 1000).toFixed(1);
-  const growth = (heaps.at(-1) - heaps[0]) / CYCLES;
+  const growth = ((heaps.at(-1) ?? first) - first) / CYCLES;
   console.log(`heap over ${CYCLES} cycles of opening and closing ${withPage.length} level pages (${names.join(' ')}); ${levelCount - withPage.length} levels have no page`);
-  console.log(`  heap after the warm-up: ${kb(heaps[0])} KB`);
-  console.log(`  growth per cycle, KB: ${heaps.slice(1).map((h, i) => kb(h - heaps[i])).join(' ')}`);
+  console.log(`  heap after the warm-up: ${kb(first)} KB`);
+  console.log(`  growth per cycle, KB: ${heaps.slice(1).map((h, i) => kb(h - (heaps[i] ?? first))).join(' ')}`);
   console.log(`  mean growth per cycle: ${kb(growth)} KB (budget ${kb(BUDGET_BYTES_PER_CYCLE)} KB)`);
   const ok = growth <= BUDGET_BYTES_PER_CYCLE;
   return ok;

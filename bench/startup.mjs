@@ -28,19 +28,26 @@ const JS_BUDGET_KIB = 80;
 /** How long after the dashboard is shown its long tasks still count. */
 const SETTLE_MS = 1000;
 
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('./page_globals').StartupProbe} StartupProbe */
+/** @typedef {import('./page_globals').LongAnimationFrameEntry} LongAnimationFrameEntry */
+/** @typedef {{ name: string, start: number, end: number }} Resource */
+
 /**
  * In the page, before any of its scripts: records long tasks and long animation frames (with their scripts),
  * when the splash screen's route appears, and when the first frame with the dashboard's counters and loaded
  * pictures has been drawn.
  */
 function installProbes() {
+  /** @type {StartupProbe} */
   const probe = { longTasks: [], frames: [], splashAt: undefined, shownAt: undefined };
   window.startupProbe = probe;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) {
+    for (const e of /** @type {LongAnimationFrameEntry[]} */ (list.getEntries())) {
       probe.frames.push({
         start: e.startTime,
         duration: e.duration,
@@ -69,7 +76,11 @@ function installProbes() {
   requestAnimationFrame(frame);
 }
 
-/** One start in the page: navigates (or reloads) and gives the start's figures. */
+/**
+ * One start in the page: navigates (or reloads) and gives the start's figures.
+ * @param {Page} page
+ * @param {string | undefined} url
+ */
 async function start(page, url) {
   if (url) await page.goto(url, { waitUntil: 'load' });
   else await page.reload({ waitUntil: 'load' });
@@ -78,7 +89,11 @@ async function start(page, url) {
   const result = await page.evaluate(() => ({
     probe: window.startupProbe,
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-    resources: performance.getEntriesByType('resource').map((r) => ({ name: r.name, start: r.startTime, end: r.responseEnd })),
+    resources: /** @type {PerformanceResourceTiming[]} */ (performance.getEntriesByType('resource')).map((r) => ({
+      name: r.name,
+      start: r.startTime,
+      end: r.responseEnd,
+    })),
   }));
   return figures(result);
 }
@@ -86,6 +101,8 @@ async function start(page, url) {
 /**
  * A first start in a fresh browser context (nothing cached, no progress stored: the store is created and the
  * player row written), then a later one, reloaded in the same context (the stored progress is read).
+ * @param {Browser} browser
+ * @param {string} url
  */
 async function run(browser, url) {
   const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
@@ -98,11 +115,17 @@ async function run(browser, url) {
   return { ...first, laterDelay: later.delay, laterLongest: later.longest };
 }
 
+/**
+ * @param {{ probe: StartupProbe, paint: number | undefined, resources: Resource[] }} result
+ */
 function figures({ probe, paint, resources }) {
   if (paint === undefined) throw new Error('no first-contentful-paint');
   if (probe.splashAt === undefined) throw new Error('no splash screen route');
-  const handOver = probe.splashAt + SPLASH_MS;
-  const appearing = (t) => t.start + t.duration > handOver && t.start < probe.shownAt + SETTLE_MS;
+  if (probe.shownAt === undefined) throw new Error('the dashboard was never shown');
+  const { splashAt, shownAt } = probe;
+  const handOver = splashAt + SPLASH_MS;
+  /** @param {{ start: number, duration: number }} t */
+  const appearing = (t) => t.start + t.duration > handOver && t.start < shownAt + SETTLE_MS;
   const longTasks = probe.longTasks.filter(appearing);
   // The app's code: the first module whose evaluation is long enough to hold back a paint.
   const entry = probe.frames.flatMap((f) => f.scripts).find((s) => s.type === 'module-script' && s.duration > LONG_TASK_BUDGET_MS);
@@ -110,14 +133,15 @@ function figures({ probe, paint, resources }) {
     paint,
     entryAt: entry?.start,
     splashAt: probe.splashAt,
-    delay: probe.shownAt - handOver,
+    delay: shownAt - handOver,
     longest: Math.max(0, ...longTasks.map((t) => t.duration)),
     longFrames: probe.frames.filter(appearing),
     lateFetches: resources.filter((r) => r.end > handOver).map((r) => new URL(r.name).pathname),
-    initialScripts: resources.filter((r) => r.start < probe.splashAt && r.name.endsWith('.js')).map((r) => new URL(r.name).pathname),
+    initialScripts: resources.filter((r) => r.start < splashAt && r.name.endsWith('.js')).map((r) => new URL(r.name).pathname),
   };
 }
 
+/** @param {number | undefined} v */
 const ms = (v) => (v === undefined ? '-' : v.toFixed(0));
 
 await runBench('.cache/dist-bench-startup', [], async ({ origin, browser, dist }) => {
@@ -128,6 +152,7 @@ await runBench('.cache/dist-bench-startup', [], async ({ origin, browser, dist }
   console.log(`  first start (fresh context), then a later start (reloaded): the dashboard past 4 s and the longest task`);
   console.log(`  run   splash paint   entry module runs   app's splash   dashboard past 4 s   longest task      later: past 4 s   longest task`);
   runs.forEach((r, i) => {
+    /** @type {[number | undefined, number][]} */
     const cells = [[r.paint, 12], [r.entryAt, 17], [r.splashAt, 12], [r.delay, 18], [r.longest, 12], [r.laterDelay, 19], [r.laterLongest, 12]];
     console.log(`  ${String(i + 1).padStart(3)}${cells.map(([v, w]) => `${ms(v).padStart(w)} ms`).join('')}`);
   });

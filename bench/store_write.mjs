@@ -10,12 +10,13 @@
 // Prints the median and the 95th percentile in ms; exits with 1 when the median is over the 20 ms budget.
 /* global window */
 import { existsSync } from 'node:fs';
-import { CPU_SLOWDOWN, launchChromium, option, slowDownCpu, startPreview } from './support.mjs';
+import { CPU_SLOWDOWN, launchChromium, median, option, percentile, slowDownCpu, startPreview } from './support.mjs';
 
 const WRITES = 50;
 const WARM_UP = 10;
 const BUDGET_MS = 20;
 
+/** @param {string} dist */
 function previewTestBuild(dist) {
   if (!existsSync(dist)) {
     throw new Error(`${dist}/ is missing: build the app first with \`npx vite build --mode test\``);
@@ -23,12 +24,8 @@ function previewTestBuild(dist) {
   return startPreview(dist, ['--mode', 'test', '--bypass-lock']);
 }
 
-function percentile(sorted, p) {
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-}
-
 async function main() {
-  const given = option('url');
+  const given = option('url', undefined);
   const server = given ? { url: given, stop: () => {} } : await previewTestBuild(option('dist', 'dist'));
   const browser = await launchChromium();
   try {
@@ -40,6 +37,7 @@ async function main() {
 
     const times = await page.evaluate(
       async ({ writes, warmUp }) => {
+        if (!window.lumoraTest) throw new Error('the page is no test build: it has no window.lumoraTest');
         const store = window.lumoraTest.openStore();
         await store.initializeDB();
         await store.addUser();
@@ -58,15 +56,14 @@ async function main() {
       { writes: WRITES, warmUp: WARM_UP },
     );
 
-    const sorted = [...times].sort((a, b) => a - b);
-    const median = (sorted[Math.floor((sorted.length - 1) / 2)] + sorted[Math.ceil((sorted.length - 1) / 2)]) / 2;
-    const p95 = percentile(sorted, 95);
+    const middle = median(times);
+    const p95 = percentile(times, 95);
     console.log(
       `store write (stored), CPU ${CPU_SLOWDOWN}x slower, ${WRITES} writes after ${WARM_UP} warm-up: ` +
-        `median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ` +
-        `min ${sorted[0].toFixed(1)} ms, max ${sorted.at(-1).toFixed(1)} ms (budget: median ${BUDGET_MS} ms)`,
+        `median ${middle.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, ` +
+        `min ${Math.min(...times).toFixed(1)} ms, max ${Math.max(...times).toFixed(1)} ms (budget: median ${BUDGET_MS} ms)`,
     );
-    if (median > BUDGET_MS) process.exitCode = 1;
+    if (middle > BUDGET_MS) process.exitCode = 1;
   } finally {
     await browser.close();
     server.stop();

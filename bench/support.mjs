@@ -4,25 +4,41 @@ import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
 import { chromium } from '@playwright/test';
 
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').BrowserContext} BrowserContext */
+/** @typedef {import('@playwright/test').Page} Page */
+/** @typedef {import('node:child_process').ChildProcess} ChildProcess */
+
 export const CPU_SLOWDOWN = 4;
 
-/** The word after `--<name>` on the command line, or the fallback. */
+/**
+ * The word after `--<name>` on the command line, or the fallback.
+ * @template {string | undefined} F
+ * @param {string} name
+ * @param {F} fallback
+ * @returns {string | F}
+ */
 export function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? process.argv[index + 1] : fallback;
+  return index >= 0 ? (process.argv[index + 1] ?? fallback) : fallback;
 }
 
+/** @returns {Promise<number>} */
 function freePort() {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
+      const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
       server.close(() => resolve(port));
     });
   });
 }
 
+/**
+ * @param {string} url
+ * @param {ChildProcess} child
+ */
 async function waitForServer(url, child) {
   const deadline = Date.now() + 30_000;
   while (Date.now() < deadline) {
@@ -37,7 +53,11 @@ async function waitForServer(url, child) {
   throw new Error(`no answer from ${url}`);
 }
 
-/** `vite build` into dist, emptied first; viteArgs go to vite as they stand (e.g. `--mode test`). */
+/**
+ * `vite build` into dist, emptied first; viteArgs go to vite as they stand (e.g. `--mode test`).
+ * @param {string} dist
+ * @param {readonly string[]} [viteArgs]
+ */
 export function build(dist, viteArgs = []) {
   const result = spawnSync('npx', ['vite', 'build', '--bypass-lock', ...viteArgs, '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
     stdio: 'inherit',
@@ -49,6 +69,9 @@ export function build(dist, viteArgs = []) {
  * Serves dist with `vite preview` on a free port and waits until it answers. Resolves to its origin (no
  * trailing slash) and `stop()`, which ends the server; a server that never answers is stopped before the
  * error is thrown.
+ * @param {string} dist
+ * @param {readonly string[]} [viteArgs]
+ * @returns {Promise<{ url: string, stop: () => void }>}
  */
 export async function startPreview(dist, viteArgs = []) {
   const port = await freePort();
@@ -59,7 +82,7 @@ export async function startPreview(dist, viteArgs = []) {
   const url = `http://127.0.0.1:${port}`;
   const stop = () => {
     try {
-      process.kill(-child.pid, 'SIGTERM');
+      if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
     } catch {
       // already gone
     }
@@ -82,29 +105,58 @@ export function launchChromium() {
   });
 }
 
-/** Slows the page's CPU down CPU_SLOWDOWN times, from now on. */
+/**
+ * Slows the page's CPU down CPU_SLOWDOWN times, from now on.
+ * @param {BrowserContext} context
+ * @param {Page} page
+ */
 export async function slowDownCpu(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-/** The middle value (the mean of the two middle ones for an even count). */
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = (sorted.length - 1) / 2;
-  return (sorted[Math.floor(mid)] + sorted[Math.ceil(mid)]) / 2;
+/**
+ * The values in ascending order; there must be at least one.
+ * @param {readonly number[]} values
+ * @returns {[number, ...number[]]}
+ */
+function ascending(values) {
+  const [first, ...rest] = [...values].sort((a, b) => a - b);
+  if (first === undefined) throw new Error('no values to take a figure of');
+  return [first, ...rest];
 }
 
-/** The value at percentile p (0 to 100) of values, by the nearest rank. */
+/**
+ * The middle value (the mean of the two middle ones for an even count).
+ * @param {readonly number[]} values
+ * @returns {number}
+ */
+export function median(values) {
+  const sorted = ascending(values);
+  const mid = (sorted.length - 1) / 2;
+  return ((sorted[Math.floor(mid)] ?? sorted[0]) + (sorted[Math.ceil(mid)] ?? sorted[0])) / 2;
+}
+
+/**
+ * The value at percentile p (0 to 100) of values, by the nearest rank.
+ * @param {readonly number[]} values
+ * @param {number} p
+ * @returns {number}
+ */
 export function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))];
+  const sorted = ascending(values);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))] ?? sorted[0];
 }
 
 /**
  * A floor page: `html` served at `path` on the game's own origin, so that it loads the game's assets from the
  * same server, in the same browser, in the same run. A bench measures the floor alike and reports the game's
  * figures as ratios against it, which the machine's load affects far less than absolute times.
+ * @param {BrowserContext} context
+ * @param {string} origin
+ * @param {string} html
+ * @param {string} [path]
+ * @returns {Promise<Page>}
  */
 export async function openFloorPage(context, origin, html, path = '/bench-floor') {
   await context.route(`${origin}${path}`, (route) => route.fulfill({ contentType: 'text/html', body: html }));
@@ -113,27 +165,39 @@ export async function openFloorPage(context, origin, html, path = '/bench-floor'
   return page;
 }
 
-/** Main-thread time spent in tasks so far, in ms (Chromium's TaskDuration metric). */
+/**
+ * Main-thread time spent in tasks so far, in ms (Chromium's TaskDuration metric).
+ * @param {BrowserContext} context
+ * @param {Page} page
+ * @returns {Promise<() => Promise<number>>}
+ */
 export async function mainThreadClock(context, page) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+    const taskDuration = metrics.find((m) => m.name === 'TaskDuration');
+    if (!taskDuration) throw new Error('Chromium reports no TaskDuration');
+    return taskDuration.value * 1000;
   };
 }
 
 /**
  * Prints the game's figures beside the floor's, with their ratio; `figures` are { name, game, floor } in ms.
  * Gives the ratios by name.
+ * @template {string} N
+ * @param {string} title
+ * @param {readonly { name: N, game: number, floor: number }[]} figures
+ * @returns {Record<N, number>}
  */
 export function reportRatios(title, figures) {
   console.log(`${title}: game / floor measured in the same run`);
   const width = Math.max(...figures.map((f) => f.name.length));
-  const ratios = {};
+  const ratios = /** @type {Record<N, number>} */ ({});
   for (const { name, game, floor } of figures) {
-    ratios[name] = game / floor;
-    console.log(`  ${name.padEnd(width)}  ${game.toFixed(1).padStart(7)} ms / ${floor.toFixed(1).padStart(6)} ms = ${ratios[name].toFixed(2)}x`);
+    const ratio = game / floor;
+    ratios[name] = ratio;
+    console.log(`  ${name.padEnd(width)}  ${game.toFixed(1).padStart(7)} ms / ${floor.toFixed(1).padStart(6)} ms = ${ratio.toFixed(2)}x`);
   }
   return ratios;
 }
@@ -143,6 +207,9 @@ export function reportRatios(title, figures) {
  * to both vite commands), and launches Chromium. `measure({ origin, browser, dist })` prints its figures and gives
  * whether its budgets held; the verdict is printed and becomes the exit code. Browser and server are closed
  * whatever happens, and an error is printed and fails the run.
+ * @param {string} defaultDist
+ * @param {readonly string[]} viteArgs
+ * @param {(run: { origin: string, browser: Browser, dist: string }) => Promise<boolean>} measure
  */
 export async function runBench(defaultDist, viteArgs, measure) {
   try {

@@ -4,11 +4,25 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { satisfiesNodeRange } from './node_version.mjs';
+
+const nodeRange = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')).engines.node;
+if (!satisfiesNodeRange(process.version, nodeRange)) {
+  console.error(`npm test needs Node ${nodeRange} (the build's Vite needs it); this is Node ${process.version}.`);
+  process.exit(1);
+}
 
 const reports = join(process.cwd(), 'test-results', 'reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+/**
+ * Runs a command with the output shown; gives its exit status (1 when it could not run or was killed).
+ * @param {string} cmd
+ * @param {readonly string[]} args
+ * @param {Record<string, string>} [env]
+ * @returns {number}
+ */
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   return r.status ?? 1;
@@ -24,18 +38,15 @@ let chromium = chromiumPath();
 if (!chromium && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
   console.log('Installing Debian chromium for the browser tests…');
   run('apt-get', ['update', '-qq']);
-  run('apt-get', ['install', '-y', '-qq', 'chromium']);
+  run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium']);
   chromium = chromiumPath();
 }
 
 let failedSteps = 0;
-for (const [name, cmd, args] of [
-  ['assets', 'npm', ['run', '--silent', 'assets']],
-  ['typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']],
-  ['lint', 'npx', ['eslint', '.']],
-]) {
+// The package's own scripts, so that `npm run typecheck` and `npm run lint` check what this checks.
+for (const name of ['assets', 'typecheck', 'lint']) {
   console.log(`\n== ${name}`);
-  if (run(cmd, args) !== 0) {
+  if (run('npm', ['run', '--silent', name]) !== 0) {
     console.log(`${name} failed`);
     failedSteps++;
   }
@@ -53,9 +64,13 @@ if (chromium) {
   });
 } else {
   e2eSkipped = true;
-  console.log('\nBrowser tests need Chromium: install it with `sudo apt-get install -y chromium` (or set CHROMIUM_PATH).');
+  console.log('\nBrowser tests need Chromium: install it with `sudo apt-get install -y -qq --no-install-recommends chromium` (or set CHROMIUM_PATH).');
 }
 
+/**
+ * @param {string} file
+ * @returns {any} the file's JSON, or undefined when it is missing or not JSON
+ */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(file, 'utf8'));

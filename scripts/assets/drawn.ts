@@ -1,7 +1,6 @@
-import { emojiSvg } from './emoji';
-
 /**
- * Pictures that the emoji set lacks, drawn in its manner: flat fills with soft shading, no black outlines.
+ * Pictures that the emoji set lacks, drawn in its manner: flat fills with soft shading, no black outlines. A
+ * drawing that takes a part of an emoji gets the emoji set's documents from its caller (`emojiSvg`).
  */
 const svg = (body: string): string =>
   `<svg viewBox="0 0 128 128" xmlns="http://www.w3.org/2000/svg">${body}</svg>`;
@@ -59,7 +58,7 @@ const yak = svg(`
 `);
 
 /** A whole rabbit sitting up: the emoji's rabbit face on a body drawn in its colours. */
-function rabbit(): string {
+function rabbit(emojiSvg: (code: string) => string): string {
   const face = emojiSvg('1F430').replace(/<svg\b([^>]*)>/, (_, attrs: string) => {
     return `<svg${attrs.replace(/\s(width|height|x|y)="[^"]*"/g, '')} x="-2" y="0" width="56" height="56">`;
   });

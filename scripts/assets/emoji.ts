@@ -86,7 +86,7 @@ export function emojiSvg(code: string): string {
 export function pictureSvg(name: string): string {
   const source = pictureSources[name];
   if (!source) throw new Error(`no picture for "${name}"`);
-  if ('drawn' in source) return drawnPictures[source.drawn]();
+  if ('drawn' in source) return drawnPictures[source.drawn](emojiSvg);
   const svg = emojiSvg(source.emoji);
   if (!source.turn && !source.mirror) return svg;
   const inner = svg.replace(/<svg\b([^>]*)>/, (_, attrs: string) => `<svg${attrs} x="0" y="0" width="128" height="128">`);

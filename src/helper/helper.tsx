@@ -65,9 +65,9 @@ export class Helper {
     return route.push(
       () => (
         <Dialog name="close-app">
-          {(dialog) => (
+          {(dialog, titleId) => (
             <div className="dialog-column" style={{ width: S(300), height: S(200) }}>
-              <p className="dialog-question" style={{ fontSize: S(18), color: '#506164' }}>
+              <p id={titleId} className="dialog-question" style={{ fontSize: S(18), color: '#506164' }}>
                 {'Are you sure want to \n close a game?'}
               </p>
               <div style={{ height: S(40) }} />

@@ -153,10 +153,12 @@ function UpdateDialog({ offer }: { offer: UpdateOffer }): ReactNode {
   };
   return (
     <Dialog name="update-app" radius={14}>
-      {() => (
+      {(_dialog, titleId) => (
         <div className="update-alert">
           <div className="update-alert-content">
-            <div className="update-alert-title">Update App?</div>
+            <div id={titleId} className="update-alert-title">
+              Update App?
+            </div>
             <div className="update-alert-message">{updateMessage(offer)}</div>
             <div className="update-alert-question">Would you like to update it now?</div>
             {offer.releaseNotes !== undefined && (

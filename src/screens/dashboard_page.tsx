@@ -241,7 +241,7 @@ export class _DashboardPageState extends ScreenState<NoProps> {
         debugLog('Error: ' + response.status + ', ' + decodeBody(response));
         return new MoreApp();
       }
-      const reply = MoreApp.fromJson(JSON.parse(decodeBody(response)));
+      const reply = WebService.moreAppReply(response);
       if (reply.data) reply.data = withoutApp(reply.data, settings.ownAppId);
       this.moreAppData = reply;
       debugLog('RESPONSE:' + JSON.stringify(reply.data?.map((d) => d.toJson()) ?? null));

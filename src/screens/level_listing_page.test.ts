@@ -50,7 +50,7 @@ async function openGrid() {
 
 /** Opens the unlock dialog of level `id` over the grid, as the open padlock's tap does. */
 function openDialog(grid: _LevelListingPageState, id: number) {
-  const dialog = new _LevelUnlockDialogState({ id, grid });
+  const dialog = new _LevelUnlockDialogState({ id, showRewardedAd: (level, route) => grid._showRewardedAd(level, route) });
   return { dialog, ...showState(dialog, { dialog: true }) };
 }
 

@@ -214,7 +214,7 @@ export class _LevelListingPageState extends ScreenState<object> {
 
   /** Opens the unlock dialog for level `id` over the grid; does not wait for it. */
   levelUnlockDialogue(id: number): void {
-    void this.route.push(() => <LevelUnlockDialog id={id} grid={this} />, { dialog: true, name: 'level-unlock' });
+    void this.route.push(() => <LevelUnlockDialog id={id} showRewardedAd={(level, dialog) => this._showRewardedAd(level, dialog)} />, { dialog: true, name: 'level-unlock' });
   }
 
   _createRewardedAd(): void {

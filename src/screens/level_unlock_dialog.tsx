@@ -1,20 +1,28 @@
-import type { ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { Helper, network } from '../helper/helper';
 import { S } from '../helper/size_class';
+import { useDialogFocus } from '../platform/dialog_focus';
 import { Lottie } from '../platform/lottie';
+import type { RouteHandle } from '../platform/navigation';
 import { ScreenState, useScreenState } from '../platform/screen_state';
-import type { _LevelListingPageState } from './level_listing_page';
 import './level_unlock_dialog.css';
 
 export interface LevelUnlockDialogProps {
   /** The level the offer unlocks. */
   id: number;
-  grid: _LevelListingPageState;
+  /** Shows the rewarded ad that unlocks level `id`; the ad coming on screen closes `dialog` if it is still open. */
+  showRewardedAd: (id: number, dialog: RouteHandle) => void;
 }
 
-/** The unlock offer for one locked level: watch a rewarded ad to open it. Needs a connection. */
+/**
+ * The unlock offer for one locked level: watch a rewarded ad to open it. Needs a connection. Named by its first
+ * line; keyboard focus stays in it while it is open.
+ */
 export function LevelUnlockDialog(props: LevelUnlockDialogProps): ReactNode {
   const state = useScreenState((p: LevelUnlockDialogProps) => new _LevelUnlockDialogState(p), props);
+  const titleId = useId();
+  const surface = useRef<HTMLDivElement>(null);
+  useDialogFocus(surface);
   return (
     <div
       className="dialog-barrier"
@@ -23,12 +31,20 @@ export function LevelUnlockDialog(props: LevelUnlockDialogProps): ReactNode {
         if (e.target === e.currentTarget) state.close();
       }}
     >
-      <div className="unlock-surface" role="dialog" aria-modal="true" style={{ borderRadius: S(20) }}>
+      <div
+        ref={surface}
+        className="unlock-surface"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        style={{ borderRadius: S(20) }}
+      >
         <div
           className="unlock-box"
           style={{ width: S(332), height: S(340), borderRadius: S(20), padding: S(20) }}
         >
-          {state.online ? <OnlineContent state={state} /> : <OfflineContent />}
+          {state.online ? <OnlineContent state={state} titleId={titleId} /> : <OfflineContent titleId={titleId} />}
         </div>
       </div>
     </div>
@@ -63,11 +79,11 @@ export class _LevelUnlockDialogState extends ScreenState<LevelUnlockDialogProps>
 
   onPreUnlock(): void {
     this.isDialogOpen = false;
-    this.props.grid._showRewardedAd(this.props.id, this.route);
+    this.props.showRewardedAd(this.props.id, this.route);
   }
 }
 
-function OnlineContent({ state }: { state: _LevelUnlockDialogState }): ReactNode {
+function OnlineContent({ state, titleId }: { state: _LevelUnlockDialogState; titleId: string }): ReactNode {
   const text = { color: '#585B62', fontSize: S(20), fontWeight: 500 };
   return (
     <div className="unlock-column unlock-online">
@@ -77,7 +93,7 @@ function OnlineContent({ state }: { state: _LevelUnlockDialogState }): ReactNode
         </button>
       </div>
       <div style={{ height: S(25) }} />
-      <p className="unlock-text" style={text}>
+      <p id={titleId} className="unlock-text" style={text}>
         Unable to open this level
       </p>
       <div style={{ height: S(25) }} />
@@ -90,12 +106,12 @@ function OnlineContent({ state }: { state: _LevelUnlockDialogState }): ReactNode
   );
 }
 
-function OfflineContent(): ReactNode {
+function OfflineContent({ titleId }: { titleId: string }): ReactNode {
   return (
     <div className="unlock-column unlock-offline">
       <Lottie asset="assets/file/no_internet.json" width={S(150)} height={S(150)} repeat />
       <div style={{ height: S(10) }} />
-      <p className="unlock-text" style={{ fontSize: S(15) }}>
+      <p id={titleId} className="unlock-text" style={{ fontSize: S(15) }}>
         No Internet
       </p>
       <div style={{ height: S(10) }} />

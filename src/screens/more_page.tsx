@@ -4,7 +4,6 @@ import { debugLog } from '../helper/debug_log';
 import { Helper, network, TintedIcon } from '../helper/helper';
 import { currentSizeClass, S } from '../helper/size_class';
 import { Data, MoreApp, shownTitle, withoutApp } from '../models/more_app';
-import { decodeBody } from '../platform/http';
 import { LatestRead } from '../platform/latest_read';
 import { Lottie, preloadLottie } from '../platform/lottie';
 import { NetworkImage } from '../platform/network_image';
@@ -62,7 +61,7 @@ export class _MoreAppPageState extends ScreenState<NoProps> {
     if (!network.isNetworkConnected) return new MoreApp();
     try {
       const response = await service.getMoreApp();
-      return MoreApp.fromJson(JSON.parse(decodeBody(response)));
+      return WebService.moreAppReply(response);
     } catch (error) {
       debugLog('OOPSSS EXCEPTION!: ' + String(error));
       return new MoreApp();

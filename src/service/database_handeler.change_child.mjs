@@ -5,12 +5,26 @@
 import path from 'node:path';
 import { runnerImport } from 'vite';
 
-const [root, kind] = process.argv.slice(2);
-const { module: store } = await runnerImport('/src/service/database_handeler.ts', { configFile: false });
-const { module: files } = await runnerImport('/src/platform/database_file_node.ts', { configFile: false });
-const { module: models } = await runnerImport('/src/models/user.ts', { configFile: false });
+/** @typedef {import('./database_handeler').DatabaseHandler} DatabaseHandler */
+/** @typedef {import('../models/user').User} User */
 
-/** One change for level `id` (from 1 to 36), given the player row last read; gives the row to read next. */
+const [root, kind] = process.argv.slice(2);
+if (root === undefined || kind === undefined) throw new Error('usage: database_handeler.change_child.mjs <folder> <change>');
+const { module: store } = /** @type {{ module: typeof import('./database_handeler') }} */ (
+  await runnerImport('/src/service/database_handeler.ts', { configFile: false })
+);
+const { module: files } = /** @type {{ module: typeof import('../platform/database_file_node') }} */ (
+  await runnerImport('/src/platform/database_file_node.ts', { configFile: false })
+);
+const { module: models } = /** @type {{ module: typeof import('../models/user') }} */ (
+  await runnerImport('/src/models/user.ts', { configFile: false })
+);
+
+/**
+ * One change for level `id` (any level but the last), given the player row last read; gives the row to read
+ * next.
+ * @type {Record<string, (handler: DatabaseHandler, user: User, id: number) => Promise<User>>}
+ */
 const changes = {
   // A part of level `id` earns its stars.
   award: (handler, user, id) =>
@@ -22,7 +36,7 @@ const changes = {
       return fresh;
     }),
   // Level `id` is finished for the first time.
-  finish: (handler, user, id) =>
+  finish: (handler, _user, id) =>
     handler.change(async (s) => {
       await s.editCurrentLevel(id + 1);
       const fresh = await s.retrieveUser();
@@ -30,7 +44,7 @@ const changes = {
       return fresh;
     }),
   // A rewarded ad unlocks level `id` + 1.
-  unlock: async (handler, user, id) => {
+  unlock: async (handler, _user, id) => {
     await handler.change(async (s) => {
       await s.editCurrentLevel(id + 1);
       await s.editActiveLevel(id + 1);
@@ -39,6 +53,8 @@ const changes = {
   },
 };
 
+const change = changes[kind];
+if (!change) throw new Error(`no change called ${kind}`);
 let told = false;
 for (let i = 0; ; i++) {
   const handler = new store.DatabaseHandler({
@@ -50,8 +66,8 @@ for (let i = 0; ; i++) {
   );
   await handler.addLevels();
   let user = await handler.retrieveUser();
-  for (let id = 1; id <= 36; id++) {
-    user = await changes[kind](handler, user, id);
+  for (let id = 1; id < store.LEVEL_NAMES.length; id++) {
+    user = await change(handler, user, id);
     if (!told) process.stdout.write('changed\n');
     told = true;
   }

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { useDialogFocus } from '../dialog_focus';
 import { testAdSettings } from './test_ads';
 import './full_screen_test_ad.css';
 
@@ -73,11 +74,12 @@ function presentFullScreenTestAd(options: FullScreenTestAdOptions): void {
 function TestAdCard({ options, onClose }: { options: FullScreenTestAdOptions; onClose: () => void }): ReactNode {
   const rewarded = options.kind === 'rewarded';
   const [left, setLeft] = useState(rewarded ? REWARD_AFTER_SECONDS : 0);
-  const closeButton = useRef<HTMLButtonElement>(null);
+  const ad = useRef<HTMLDivElement>(null);
   const opts = useRef(options);
+  // The ad takes focus (without a ring, as it comes up unasked), and Tab does not leave it for the page below.
+  useDialogFocus(ad);
 
   useEffect(() => {
-    closeButton.current?.focus();
     opts.current.onShown();
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape') return;
@@ -100,8 +102,8 @@ function TestAdCard({ options, onClose }: { options: FullScreenTestAdOptions; on
   }, [rewarded, left]);
 
   return (
-    <div className="full-screen-ad" role="dialog" aria-modal="true" aria-label="Test ad" data-ad-kind={options.kind}>
-      <button ref={closeButton} type="button" className="full-screen-ad-close" aria-label="Close ad" onClick={onClose}>
+    <div ref={ad} className="full-screen-ad" role="dialog" aria-modal="true" aria-label="Test ad" tabIndex={-1} data-ad-kind={options.kind}>
+      <button type="button" className="full-screen-ad-close" aria-label="Close ad" onClick={onClose}>
         ×
       </button>
       <div className="full-screen-ad-card">

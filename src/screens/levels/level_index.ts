@@ -1,5 +1,5 @@
 import type { LevelData } from './level_data';
-import { allLevels } from './levels';
+import { allLevels } from './levels.ts';
 
 /** What the app's first screens know of a level: its id, its name and its kind. */
 export interface LevelEntry {

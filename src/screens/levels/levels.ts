@@ -1,6 +1,6 @@
 import type { LevelData } from './level_data';
-import { letterLevels } from './letter/letter_levels';
-import { numberLevels } from './number/number_levels';
+import { letterLevels } from './letter/letter_levels.ts';
+import { numberLevels } from './number/number_levels.ts';
 
 /**
  * Every level, in level order, which is the order of the data's ids: index i holds the level of id i + 1. The

@@ -1,31 +1,31 @@
 /** The data of every letter level. View-free, so Node tooling (the asset generator) can load it. */
 import type { LetterLevelData } from '../level_data';
-import { aPageData } from '../a_page';
-import { bPageData } from '../b_page';
-import { cPageData } from '../c_page';
-import { dPageData } from '../d_page';
-import { ePageData } from '../e_page';
-import { fPageData } from '../f_page';
-import { gPageData } from '../g_page';
-import { hPageData } from '../h_page';
-import { iPageData } from '../i_page';
-import { jPageData } from '../j_page';
-import { kPageData } from '../k_page';
-import { lPageData } from '../l_page';
-import { mPageData } from '../m_page';
-import { nPageData } from '../n_page';
-import { oPageData } from '../o_page';
-import { pPageData } from '../p_page';
-import { qPageData } from '../q_page';
-import { rPageData } from '../r_page';
-import { sPageData } from '../s_page';
-import { tPageData } from '../t_page';
-import { uPageData } from '../u_page';
-import { vPageData } from '../v_page';
-import { wPageData } from '../w_page';
-import { xPageData } from '../x_page';
-import { yPageData } from '../y_page';
-import { zPageData } from '../z_page';
+import { aPageData } from '../a_page.ts';
+import { bPageData } from '../b_page.ts';
+import { cPageData } from '../c_page.ts';
+import { dPageData } from '../d_page.ts';
+import { ePageData } from '../e_page.ts';
+import { fPageData } from '../f_page.ts';
+import { gPageData } from '../g_page.ts';
+import { hPageData } from '../h_page.ts';
+import { iPageData } from '../i_page.ts';
+import { jPageData } from '../j_page.ts';
+import { kPageData } from '../k_page.ts';
+import { lPageData } from '../l_page.ts';
+import { mPageData } from '../m_page.ts';
+import { nPageData } from '../n_page.ts';
+import { oPageData } from '../o_page.ts';
+import { pPageData } from '../p_page.ts';
+import { qPageData } from '../q_page.ts';
+import { rPageData } from '../r_page.ts';
+import { sPageData } from '../s_page.ts';
+import { tPageData } from '../t_page.ts';
+import { uPageData } from '../u_page.ts';
+import { vPageData } from '../v_page.ts';
+import { wPageData } from '../w_page.ts';
+import { xPageData } from '../x_page.ts';
+import { yPageData } from '../y_page.ts';
+import { zPageData } from '../z_page.ts';
 
 export const letterLevels: readonly LetterLevelData[] = [
   aPageData,
