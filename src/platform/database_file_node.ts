@@ -14,24 +14,40 @@ export const nodeSqlEngine: SqlEngine = loadOnce(() =>
 let tempCounter = 0;
 
 /** The lock of each folder, by its full path: every directory object on a folder in this process shares it. */
-const folderLocks = new Map<string, Promise<unknown>>();
+const folderLocks = new Map<string, Promise<void>>();
 
-/** Runs `body` once every body that asked for the lock of `folder` before it has ended. */
+/**
+ * Runs `body` once every body that asked for the lock of `folder` before it has ended; when `signal` aborts
+ * first, it gives up the wait (and its turn) with the signal's reason.
+ */
 function withFolderLock<T>(folder: string, body: () => Promise<T>, signal: AbortSignal): Promise<T> {
   const before = folderLocks.get(folder) ?? Promise.resolve();
-  const run = before.then(() => {
-    signal.throwIfAborted();
-    return body();
+  let release!: () => void;
+  const mine = new Promise<void>((resolve) => (release = resolve));
+  const queue = before.then(() => mine);
+  folderLocks.set(folder, queue);
+  void queue.then(() => {
+    if (folderLocks.get(folder) === queue) folderLocks.delete(folder);
   });
-  const settled = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  folderLocks.set(folder, settled);
-  void settled.then(() => {
-    if (folderLocks.get(folder) === settled) folderLocks.delete(folder);
+  return new Promise<T>((resolve, reject) => {
+    const giveUp = () => {
+      reject(signal.reason);
+      release();
+    };
+    if (signal.aborted) return giveUp();
+    signal.addEventListener('abort', giveUp, { once: true });
+    void before.then(async () => {
+      signal.removeEventListener('abort', giveUp);
+      if (signal.aborted) return;
+      try {
+        resolve(await body());
+      } catch (error) {
+        reject(error);
+      } finally {
+        release();
+      }
+    });
   });
-  return run;
 }
 
 function errorCode(error: unknown): string | undefined {

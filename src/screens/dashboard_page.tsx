@@ -190,7 +190,8 @@ export class _DashboardPageState extends ScreenState<NoProps> {
     const store = this.createStore();
     this.store = store;
     setDatabaseHandler(store);
-    store.onProblem((problem) => this.tellStoreProblem(problem));
+    const stop = store.onProblem((problem) => this.tellStoreProblem(problem));
+    this.signal.addEventListener('abort', stop, { once: true });
     const ensureUser = async () => {
       try {
         await store.addUser();

@@ -830,3 +830,152 @@ describe('two tabs on one file', () => {
     expect(await readFile(file)).toEqual(before);
   });
 });
+
+describe('storage calls that answer late', () => {
+  /** The folder's directory whose writes take `delayMs` while `slow` is set, and are refused while `refusing` is. */
+  function lateDirectory(delayMs: number) {
+    const inner = nodeDatabaseDirectory(folder);
+    const state = { slow: false, refusing: false, landed: 0 };
+    const directory: DatabaseDirectory = {
+      ...inner,
+      async write(name, bytes) {
+        if (state.refusing) return refused();
+        if (state.slow) await new Promise((resolve) => setTimeout(resolve, delayMs));
+        await inner.write(name, bytes);
+        state.landed++;
+      },
+    };
+    return { directory, state };
+  }
+  const until = async (done: () => boolean) => {
+    for (let i = 0; i < 200 && !done(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  it('a write that did not answer in time keeps the lock until it lands: the other tab stores after it, on it', async () => {
+    await seeded();
+    const { directory, state } = lateDirectory(300);
+    const one = new DatabaseHandler({ directory, engine: nodeSqlEngine, storageTimeoutMs: 100 });
+    const two = freshHandler({ directory: nodeDatabaseDirectory(folder) });
+    await one.retrieveUser();
+    await two.retrieveUser();
+
+    state.slow = true;
+    await expect(one.editTotalStar(3)).rejects.toThrow('did not answer');
+    expect(await two.editCurrentLevel(5)).toBe(1);
+    await until(() => state.landed === 1);
+    expect(await inFile((db) => rows(db, 'SELECT stars, currentLevel FROM User'))).toEqual([[3, 5]]);
+    expect(await one.retrieveUser()).toMatchObject({ stars: 3, currentLevel: 5 });
+  });
+
+  it('its own write that lands late is not taken for another tab\'s: what was kept after it stays', async () => {
+    const { directory, state } = lateDirectory(300);
+    const handler = new DatabaseHandler({ directory, engine: nodeSqlEngine, storageTimeoutMs: 100 });
+    state.refusing = true;
+    await handler.addUser();
+    await handler.addLevels();
+    state.refusing = false;
+    state.slow = true;
+    await handler.editTotalStar(3);
+    await handler.change(async (store) => {
+      await store.editCurrentLevel(2);
+      await store.editLevel(1);
+    });
+    await until(() => state.landed === 1);
+    state.slow = false;
+    expect(await handler.retrieveUser()).toMatchObject({ stars: 3, currentLevel: 2 });
+    expect((await handler.retrieveLevel(1)).status).toBe(1);
+    await handler.editLevelStar(1, 1);
+    expect(await inFile((db) => rows(db, 'SELECT currentLevel, (SELECT status FROM levels WHERE id = 1) FROM User'))).toEqual([[2, 1]]);
+  });
+});
+
+describe('progress that only one tab holds', () => {
+  it('progress kept in memory is joined into the file another tab stored, and stored with it once writes work', async () => {
+    let refusing = true;
+    const { directory } = failingDirectory({});
+    const write = directory.write.bind(directory);
+    directory.write = (name, bytes) => (refusing ? refused() : write(name, bytes));
+    const one = new DatabaseHandler({ directory, engine: nodeSqlEngine });
+    await one.addUser();
+    await one.addLevels();
+    await one.change(async (store) => {
+      await store.editTotalStar(9);
+      await store.editLevelStar(3, 1);
+      await store.editCurrentLevel(2);
+      await store.editLevel(1);
+    });
+    // Another tab, whose writes work, starts the file and plays a number level.
+    const two = await seeded();
+    await two.change(async (store) => {
+      await store.editActiveLevel(27);
+      await store.editTotalStar(3);
+      await store.editLevelStar(3, 27);
+    });
+
+    expect(await one.retrieveUser()).toMatchObject({ stars: 12, currentLevel: 2 });
+    refusing = false;
+    await one.editActiveLevel(3);
+    expect(await inFile((db) => rows(db, 'SELECT id, star, status, isActive FROM levels WHERE id IN (1, 2, 3, 27)'))).toEqual([
+      [1, 3, 1, 1],
+      [2, 0, 0, 1],
+      [3, 0, 0, 1],
+      [27, 3, 0, 1],
+    ]);
+    expect(await inFile((db) => rows(db, 'SELECT stars, currentLevel FROM User'))).toEqual([[12, 2]]);
+  });
+
+  it('the player and level rows kept in memory stay when the other tab\'s file has none yet', async () => {
+    let refusing = true;
+    const { directory } = failingDirectory({});
+    const write = directory.write.bind(directory);
+    directory.write = (name, bytes) => (refusing ? refused() : write(name, bytes));
+    const one = new DatabaseHandler({ directory, engine: nodeSqlEngine });
+    await one.addUser();
+    await one.addLevels();
+    refusing = false;
+    // The other tab only opened the store: its file has both tables, empty.
+    await freshHandler({ directory: nodeDatabaseDirectory(folder) }).initializeDB();
+
+    expect((await one.retrieveUser()).currentLevel).toBe(1);
+    expect(await one.retrieveLevels()).toHaveLength(37);
+  });
+});
+
+describe('the lock', () => {
+  it('a change that cannot have the lock in time is not stored, says nothing of storage, and the next one is', async () => {
+    const one = await seeded();
+    const two = new DatabaseHandler({ directory: nodeDatabaseDirectory(folder), engine: nodeSqlEngine, storageTimeoutMs: 50 });
+    const met: StoreProblem[] = [];
+    two.onProblem((problem) => met.push(problem));
+    await two.retrieveUser();
+    let release!: () => void;
+    const held = one.change(async (store) => {
+      await store.editTotalStar(3);
+      await new Promise<void>((resolve) => (release = resolve));
+    });
+
+    await expect(two.editCurrentLevel(4)).rejects.toThrow('cannot be reached');
+    release();
+    await held;
+    expect(await two.editCurrentLevel(4)).toBe(1);
+    expect(await inFile((db) => rows(db, 'SELECT stars, currentLevel FROM User'))).toEqual([[3, 4]]);
+    expect(met).toEqual([]);
+  });
+
+  it('a seed that cannot be stored once the store is written stays in memory, and a change of nothing is no failure', async () => {
+    let refusing = false;
+    const { directory } = failingDirectory({});
+    const write = directory.write.bind(directory);
+    directory.write = (name, bytes) => (refusing ? refused() : write(name, bytes));
+    const handler = new DatabaseHandler({ directory, engine: nodeSqlEngine });
+    const met = await problemsAtOpen(handler);
+    await handler.addUser();
+    refusing = true;
+    expect(await handler.addLevels()).toBe(37);
+    expect(await handler.change(async (store) => (await store.retrieveUser()).stars)).toBe(0);
+    expect(met).toEqual([{ kind: 'unavailable' }]);
+    refusing = false;
+    await handler.editTotalStar(3);
+    expect(await inFile((db) => rows(db, 'SELECT (SELECT stars FROM User), count(*) FROM levels'))).toEqual([[3, 37]]);
+  });
+});

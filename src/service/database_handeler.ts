@@ -190,24 +190,29 @@ class StoreFile {
   }
 
   /**
-   * Runs `body` holding the directory's lock. `held` is false when the lock could not be had in time: `body` then
-   * runs without it and must not write.
+   * Runs `body` holding the directory's lock and gives its result. `held` is false while a call of this file's
+   * has not answered, and when the lock could not be had in twice the time limit (its holder makes a few calls):
+   * `body` then runs without it and must not write. A call of `body`'s that has not answered in time may still
+   * land, so it keeps the lock until it has; `body`'s result is given without waiting for that.
    */
-  async exclusive<T>(body: (held: boolean) => Promise<T>): Promise<T> {
-    const directory = this.directory;
-    if (!directory.exclusive) return body(true);
-    const signal = AbortSignal.timeout(this.timeoutMs);
-    let entered = false;
-    try {
-      return await directory.exclusive(() => {
-        entered = true;
-        return body(true);
-      }, signal);
-    } catch (error) {
-      if (entered) throw error;
-      // Not had in time; a lock that cannot be asked for at all is as good as none.
-      return body(!signal.aborted);
-    }
+  exclusive<T>(body: (held: boolean) => Promise<T>): Promise<T> {
+    const lock = this.directory.exclusive?.bind(this.directory);
+    if (this.unanswered) return body(false);
+    if (!lock) return body(true);
+    const signal = AbortSignal.timeout(2 * this.timeoutMs);
+    return new Promise<T>((resolve, reject) => {
+      let entered = false;
+      lock(async () => {
+          entered = true;
+          await body(true).then(resolve, reject);
+          await this.unanswered;
+        }, signal)
+        .catch(() => {
+          if (entered) return;
+          // Not had in time; a lock that cannot be asked for at all is as good as none.
+          body(!signal.aborted).then(resolve, reject);
+        });
+    });
   }
 
   private async call<T>(operation: () => Promise<T>): Promise<T> {
@@ -292,22 +297,48 @@ function newDatabase(sql: SqlJsStatic): Database {
   }
 }
 
+/** The kind of each level by its id. */
+const KIND_OF_LEVEL = new Map(levelIndex.map((level) => [level.id, level.kind]));
+
 /**
- * Copies the player row and the level rows of `from` into `to` where `to` has none of them: the rows every screen
- * needs stay when the database is replaced by a file that lacks them. Gives whether it copied anything.
+ * Joins what `ours` holds into `theirs`, a database just read from the file: the player row and the level rows
+ * where `theirs` has none; and, with `progress`, every level's progress that `ours` holds beyond `theirs` (its
+ * stars, its finish, its unlock), the higher of the two highest levels, and the stars of those further awards
+ * added to the player's total. Progress only grows, so nothing of `theirs` is lowered. Gives whether `theirs`
+ * changed.
  */
-function carryOverSeeds(from: Database, to: Database): boolean {
-  let carried = false;
-  for (const table of ['User', 'levels']) {
-    const mine = from.exec(`SELECT * FROM ${table} ORDER BY id`)[0];
-    if (!mine || query(to, `SELECT id FROM ${table} LIMIT 1`).length > 0) continue;
-    const marks = mine.columns.map(() => '?').join(', ');
-    inTransaction(to, () => {
-      for (const row of mine.values) to.run(`INSERT INTO ${table} (${mine.columns.join(', ')}) VALUES (${marks})`, row);
-    });
-    carried = true;
-  }
-  return carried;
+function joinProgress(ours: Database, theirs: Database, progress: boolean): boolean {
+  let changed = false;
+  inTransaction(theirs, () => {
+    for (const table of ['User', 'levels']) {
+      const mine = ours.exec(`SELECT * FROM ${table} ORDER BY id`)[0];
+      if (!mine || query(theirs, `SELECT id FROM ${table} LIMIT 1`).length > 0) continue;
+      const marks = mine.columns.map(() => '?').join(', ');
+      for (const row of mine.values) theirs.run(`INSERT INTO ${table} (${mine.columns.join(', ')}) VALUES (${marks})`, row);
+      changed = true;
+    }
+    if (!progress) return;
+    let addedStars = 0;
+    for (const mine of query(ours, 'SELECT * FROM levels ORDER BY id')) {
+      const stored = query(theirs, 'SELECT * FROM levels WHERE id = ?', [mine.id as number])[0];
+      if (!stored) continue;
+      const [star, status, isActive] = (['star', 'status', 'isActive'] as const).map((column) =>
+        Math.max(Number(mine[column]), Number(stored[column])),
+      ) as [number, number, number];
+      if (star === stored.star && status === stored.status && isActive === stored.isActive) continue;
+      // A letter level's star counts its parts' awards, three stars each; a number level's is 3 once its award came.
+      addedStars += (star - Number(stored.star)) * (KIND_OF_LEVEL.get(Number(mine.id)) === 'letter' ? 3 : 1);
+      theirs.run('UPDATE levels SET star = ?, status = ?, isActive = ? WHERE id = ?', [star, status, isActive, mine.id as number]);
+      changed = true;
+    }
+    const [mine, stored] = [query(ours, 'SELECT * FROM User')[0], query(theirs, 'SELECT * FROM User')[0]];
+    if (!mine || !stored) return;
+    const currentLevel = Math.max(Number(mine.currentLevel), Number(stored.currentLevel));
+    if (addedStars === 0 && currentLevel === stored.currentLevel) return;
+    theirs.run('UPDATE User SET currentLevel = ?, stars = ?', [currentLevel, Number(stored.stars) + addedStars]);
+    changed = true;
+  });
+  return changed;
 }
 
 /** Tells the listeners of one directory's store what it met; a listener that comes later hears what came before. */
@@ -332,12 +363,13 @@ class ProblemChannel {
  * every change runs under the directory's lock, which all tabs of the app share.
  *
  * Before each change, and before each read, the file is read again: when another tab has stored since this
- * connection last read or wrote it, the database is replaced by what is stored, so that every change applies to
- * the stored progress and every read shows it. A change's promise resolves only once the database's new bytes are
- * stored in the file (a change that changed no row stores nothing). When the storing fails, the change is taken
- * back and the promise rejects, while the file holds progress of this connection's; while it holds none (the
- * storage could not be read or written from the start), the store plays on from the open database, says so once,
- * and every later change tries to store it all again.
+ * connection last read or wrote it, the database is replaced by what is stored (joined with any progress that
+ * only this connection holds), so that every change applies to the stored progress and every read shows it. A
+ * change's promise resolves only once the database's new bytes are stored in the file (a change that changed no
+ * row stores nothing). When the storing fails, the change is taken back and the promise rejects, while the file
+ * holds progress of this connection's; while it holds none (the storage could not be read or written from the
+ * start), the store plays on from the open database, says so once, and every later change tries to store it all
+ * again.
  */
 export class Connection implements OpenDatabase {
   private tail: Promise<unknown> = Promise.resolve();
@@ -351,6 +383,8 @@ export class Connection implements OpenDatabase {
   /** The database holds what the file does not: changes kept while the storage failed. */
   private unsaved = true;
   private toldUnavailable = false;
+  /** The bytes of a write that did not answer in time while its change was kept: once they land, they are in step. */
+  private landing: Uint8Array | undefined;
 
   constructor(
     private readonly engine: SqlJsStatic,
@@ -364,7 +398,7 @@ export class Connection implements OpenDatabase {
 
   /** Brings the new connection in step with the file: reads it, and stores a new store where there is none. */
   open(): Promise<void> {
-    return this.enqueue(() => this.locked((held) => this.applyChange(held, async () => undefined, { keepUnstored: true })));
+    return this.enqueue(() => this.locked((held) => this.applyChange(held, async () => undefined, SEED)));
   }
 
   read<T>(step: (db: Database) => T): Promise<T> {
@@ -387,7 +421,7 @@ export class Connection implements OpenDatabase {
   }
 
   private async applyChange<T>(held: boolean, body: (db: OpenDatabase) => Promise<T>, options: ChangeOptions): Promise<T> {
-    const known = held && (await this.refresh(true).catch(() => false));
+    const known = await this.refresh(held).catch(() => false);
     const db = this.db;
     const before = this.current;
     const scope = new ChangeScope(db);
@@ -412,7 +446,7 @@ export class Connection implements OpenDatabase {
       return result;
     }
     let failure: unknown = new StorageUnreachableError();
-    if (known) {
+    if (held && known) {
       try {
         await this.file.write(bytes);
         this.inFile = bytes;
@@ -423,10 +457,12 @@ export class Connection implements OpenDatabase {
         failure = error;
       }
     }
-    if (options.keepUnstored || !(this.inFile instanceof Uint8Array)) {
+    // Not stored: the storage failed, or the lock was not had (then the next change stores it all).
+    if (!changed || options.keepUnstored || !(this.inFile instanceof Uint8Array)) {
       this.current = bytes;
       this.unsaved = true;
-      this.tellUnavailable();
+      if (failure instanceof StorageTimeoutError) this.landing = bytes;
+      if (held || !known) this.tellUnavailable();
       return result;
     }
     this.replaceDatabase(new this.engine.Database(before));
@@ -435,8 +471,9 @@ export class Connection implements OpenDatabase {
 
   /**
    * Reads the file and, when it holds what this connection has not seen, goes on from it: a store of this
-   * version replaces the open database (keeping its player and level rows where the file has none). A file that
-   * is not a store of this version is kept aside (only where `mayWrite`: under the lock), and a file of a newer
+   * version replaces the open database, joined with what the open database holds that the file lacks (its player
+   * and level rows where the file has none; while it holds unsaved changes, their progress too). A file that is
+   * not a store of this version is kept aside (only where `mayWrite`: under the lock), and a file of a newer
    * version ends the storing. Gives whether the file's state is known, so that a write cannot overwrite progress
    * that this connection has not read.
    */
@@ -450,13 +487,22 @@ export class Connection implements OpenDatabase {
       return true;
     }
     if (bytes instanceof Uint8Array && this.inFile instanceof Uint8Array && sameBytes(bytes, this.inFile)) return true;
+    if (bytes instanceof Uint8Array && this.landing && sameBytes(bytes, this.landing)) {
+      // A write of this connection's that did not answer in time has landed; the database holds it, and what
+      // was kept after it.
+      this.inFile = bytes;
+      this.landing = undefined;
+      this.unsaved = !sameBytes(this.current, bytes);
+      return true;
+    }
     const found = bytes instanceof Uint8Array ? inspect(this.engine, bytes) : undefined;
     if (found && 'store' in found) {
-      const carried = carryOverSeeds(this.db, found.store);
+      const joined = joinProgress(this.db, found.store, this.unsaved);
       this.replaceDatabase(found.store);
       this.inFile = bytes as Uint8Array;
-      this.current = carried ? found.store.export() : (bytes as Uint8Array);
-      this.unsaved = carried;
+      this.current = joined ? found.store.export() : (bytes as Uint8Array);
+      this.unsaved = joined;
+      this.landing = undefined;
       return true;
     }
     if (found) {
@@ -631,13 +677,13 @@ export interface DatabaseHandlerOptions {
  */
 export class DatabaseHandler {
   private open: () => Promise<OpenDatabase>;
-  private readonly problems: ProblemChannel;
+  private readonly directory: DatabaseDirectory;
 
   constructor(options: DatabaseHandlerOptions = {}) {
     const directory = options.directory ?? browserDatabaseDirectory;
     const engine = options.engine ?? browserSqlEngine;
     const timeoutMs = options.storageTimeoutMs ?? STORAGE_TIMEOUT_MS;
-    this.problems = problemsOf(directory);
+    this.directory = directory;
     this.open = () => connect(directory, engine, DATABASE_NAME, timeoutMs);
   }
 
@@ -646,7 +692,7 @@ export class DatabaseHandler {
    * once, then each new one as it comes. Gives the function that stops the calls.
    */
   onProblem(listener: (problem: StoreProblem) => void): () => void {
-    return this.problems.listen(listener);
+    return problemsOf(this.directory).listen(listener);
   }
 
   /** The open database; opens the file (and creates the tables) on first use. */

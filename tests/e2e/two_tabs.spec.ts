@@ -67,3 +67,33 @@ test('two tabs: levels finished in either are all stored, each with its stars co
   }
   expect(await readProgress(one, 3)).toEqual(stored);
 });
+
+test('a level page left open in one tab while the other plays that level: its stars are not counted again', async ({ context }) => {
+  test.setTimeout(120_000);
+  const [one, two] = [await context.newPage(), await context.newPage()];
+  await withoutAds(one);
+  await withoutAds(two);
+  await context.clock.install();
+  await gridIn(two);
+  await gridIn(one);
+  await context.clock.pauseAt((await one.evaluate(() => Date.now())) + 1000);
+
+  // The second tab opens A and leaves it; the first plays A and B through.
+  await two.bringToFront();
+  await openLevel(two, 0);
+  await switchTab(two, false);
+  await one.bringToFront();
+  await openLevel(one, 0);
+  await playLevel(one, drag(one));
+  await one.getByTestId('button-next').click();
+  await arrived(one, 'BPage');
+  await playLevel(one, drag(one));
+  await back(one);
+
+  await switchTab(one, false);
+  await switchTab(two, true);
+  await playLevel(two, drag(two));
+  expect(await readProgress(two, 3)).toEqual({ stars: 18, currentLevel: 3, levels: [[3, 1, 1], [3, 1, 1], [0, 0, 1]] });
+  await back(two);
+  await expect(two.locator('[data-testid="level-cell-2"] [data-cell="unlocked"]')).toBeVisible();
+});

@@ -369,6 +369,22 @@ describe('every page', () => {
 });
 
 describe('a level that another tab plays meanwhile', () => {
+  it('stars that the other tab credits while this page shows them for the same part are not credited again', async () => {
+    const { state } = await openPlaying(store, _APageState, 1);
+    placeAll(state, 0);
+    await drain();
+    await tick(2000);
+    expect(stars(state)).toEqual([true, false, false]);
+    await ctx.otherTab().change(async (tab) => {
+      await tab.editTotalStar(3);
+      await tab.editLevelStar(1, 1);
+    });
+    await tick(1300);
+    await until(() => state.isSmallPart);
+    expect([(await store.retrieveUser()).stars, (await store.retrieveLevel(1)).star]).toEqual([3, 1]);
+    expect([user!.stars, state.level.star]).toEqual([3, 1]);
+  });
+
   it.each([
     { name: 'A', State: _APageState as StateClass, id: 1, stars: 9, reached: 3 },
     { name: 'ten', State: _TenPageState as StateClass, id: 37, stars: 3, reached: 38 },

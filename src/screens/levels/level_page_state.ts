@@ -65,8 +65,8 @@ function playSound(player: AudioPlayer, path: string): void {
  *
  * A level's parts are completed in order. A letter or number part pulses 1 s after its last piece lands and
  * shows its stars, when due, from 2 s; a picture pulses at 0.5 s and shows its stars from 2.5 s. A part's
- * stars are due while the row's `star` equals the part's index. Every part but the last hands over to the next
- * part; the last one finishes the level.
+ * stars are due while the row's `star` (the parts that earned theirs) has not passed the part's index. Every part
+ * but the last hands over to the next part; the last one finishes the level.
  *
  * The kinds of page add their parts' fields beyond the first part's, name them in `partFlags` (`K` is the union
  * of those names) and give them to the engine through `fields`; the piece flags live in `placed`, keyed by the
@@ -350,9 +350,7 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
     this.logStarStep('STAR ANIMATE');
     later(500, () =>
       this.popStars(async () => {
-        // A part that hands over tests once more that its stars are still due; the last part stores them.
-        if (this.isLastPart(part) || this.starsDue(part)) await this.updateStar(part);
-        else this.awarding = undefined;
+        await this.updateStar(part);
         await this.afterPart(part);
       }),
     );
