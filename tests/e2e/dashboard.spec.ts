@@ -386,7 +386,14 @@ test.describe('hostile replies and hurried taps', () => {
     await pastSplash(game);
     await game.keyboard.press('Escape');
     const closed = game.waitForEvent('close');
-    await game.getByTestId('dialog-close-app').getByRole('button', { name: 'YES' }).click();
+    // The window may be gone before the click has been answered: that is the click doing its work.
+    await game
+      .getByTestId('dialog-close-app')
+      .getByRole('button', { name: 'YES' })
+      .click()
+      .catch((error: unknown) => {
+        if (!game.isClosed()) throw error;
+      });
     await closed;
   });
 });
