@@ -47,13 +47,23 @@ async function waitForStripReplies(page: Page, count: number): Promise<void> {
 }
 
 /**
- * Once the start's two replies for the strip have come, stops the clock: the strip then turns only as the test
- * runs the clock on, however long the machine takes between two of its steps. Its first turn, 3 s after the
- * replies, is still ahead.
+ * Stops the clock on the dashboard and runs it on a little at a time until the start's two replies for the strip
+ * have come (its start steps run on the clock too). From there the strip turns only as the test runs the clock,
+ * however long the machine takes between two of its steps; its first turn, 3 s after the replies, is ahead.
  */
 async function stripClockStopped(page: Page): Promise<void> {
-  await waitForStripReplies(page, 2);
   await pauseClock(page);
+  await expect
+    .poll(
+      async () => {
+        const replies = (await logLines(page)).filter((l) => l === 'IN CONDITION').length;
+        if (replies < 2) await page.clock.runFor(10);
+        return replies;
+      },
+      // Often, in small steps: the clock stays well behind the requests' 10 s limit while the replies travel.
+      { intervals: [20] },
+    )
+    .toBe(2);
 }
 
 /** Runs the clock in small steps and gives the entries the strip showed, in order. */
@@ -83,7 +93,9 @@ test.describe('dashboard', () => {
     expect(lines.find((l) => l.startsWith('RESPONSE:'))).not.toContain(OWN_APP);
 
     await expect(shownStripItem(page)).toHaveCount(0);
-    const sequence = await stripSequence(page, 13_500);
+    // From the strip's first turn on, every 3 s the next entry, wrapping round.
+    await runClockUntilVisible(page, shownStripItem(page));
+    const sequence = await stripSequence(page, 10_500);
     expect(sequence).toEqual([...FIXTURE_APPS, FIXTURE_APPS[0]]);
     await expect(shownStripItem(page).locator('.strip-title')).toHaveText('Color Cove');
     await expect(shownStripItem(page).locator('img').last()).toHaveJSProperty('complete', true);
@@ -374,7 +386,14 @@ test.describe('hostile replies and hurried taps', () => {
     await pastSplash(game);
     await game.keyboard.press('Escape');
     const closed = game.waitForEvent('close');
-    await game.getByTestId('dialog-close-app').getByRole('button', { name: 'YES' }).click();
+    // The window may be gone before the click has been answered: that is the click doing its work.
+    await game
+      .getByTestId('dialog-close-app')
+      .getByRole('button', { name: 'YES' })
+      .click()
+      .catch((error: unknown) => {
+        if (!game.isClosed()) throw error;
+      });
     await closed;
   });
 });

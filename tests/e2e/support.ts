@@ -38,11 +38,15 @@ export async function pauseClock(page: Page): Promise<void> {
  */
 export async function runClockUntilVisible(page: Page, locator: Locator, stepMs = 100): Promise<void> {
   await expect
-    .poll(async () => {
-      if (await locator.isVisible()) return true;
-      await page.clock.runFor(stepMs);
-      return false;
-    })
+    .poll(
+      async () => {
+        if (await locator.isVisible()) return true;
+        await page.clock.runFor(stepMs);
+        return false;
+      },
+      // Each look moves the clock on: look again at once rather than after the poll's growing pauses.
+      { intervals: [0] },
+    )
     .toBe(true);
 }
 
