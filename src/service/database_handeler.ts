@@ -203,15 +203,14 @@ class StoreFile {
     return new Promise<T>((resolve, reject) => {
       let entered = false;
       lock(async () => {
-          entered = true;
-          await body(true).then(resolve, reject);
-          await this.unanswered;
-        }, signal)
-        .catch(() => {
-          if (entered) return;
-          // Not had in time; a lock that cannot be asked for at all is as good as none.
-          body(!signal.aborted).then(resolve, reject);
-        });
+        entered = true;
+        await body(true).then(resolve, reject);
+        await this.unanswered;
+      }, signal).catch(() => {
+        if (entered) return;
+        // Not had in time; a lock that cannot be asked for at all is as good as none.
+        body(!signal.aborted).then(resolve, reject);
+      });
     });
   }
 
