@@ -747,17 +747,15 @@ describe('storage that fails or does not answer', () => {
   });
 
   it('storage that starts to work again: the next change stores all that was kept in memory', async () => {
-    let refusing = true;
-    const { directory } = failingDirectory({});
-    const inner = directory.write.bind(directory);
-    directory.write = (name, bytes) => (refusing ? refused() : inner(name, bytes));
+    const directory = flakyDirectory();
+    directory.failing = true;
     const handler = new DatabaseHandler({ directory, engine: nodeSqlEngine });
     expect(await problemsAtOpen(handler)).toEqual([{ kind: 'unavailable' }]);
     await handler.addUser();
     await handler.addLevels();
     await handler.editTotalStar(3);
 
-    refusing = false;
+    directory.failing = false;
     await handler.editLevelStar(1, 1);
     expect(await inFile((db) => rows(db, 'SELECT (SELECT stars FROM User), count(*), sum(star) FROM levels'))).toEqual([[3, 37, 1]]);
   });
@@ -891,10 +889,8 @@ describe('storage calls that answer late', () => {
 
 describe('progress that only one tab holds', () => {
   it('progress kept in memory is joined into the file another tab stored, and stored with it once writes work', async () => {
-    let refusing = true;
-    const { directory } = failingDirectory({});
-    const write = directory.write.bind(directory);
-    directory.write = (name, bytes) => (refusing ? refused() : write(name, bytes));
+    const directory = flakyDirectory();
+    directory.failing = true;
     const one = new DatabaseHandler({ directory, engine: nodeSqlEngine });
     await one.addUser();
     await one.addLevels();
@@ -913,7 +909,7 @@ describe('progress that only one tab holds', () => {
     });
 
     expect(await one.retrieveUser()).toMatchObject({ stars: 12, currentLevel: 2 });
-    refusing = false;
+    directory.failing = false;
     await one.editActiveLevel(3);
     expect(await inFile((db) => rows(db, 'SELECT id, star, status, isActive FROM levels WHERE id IN (1, 2, 3, 27)'))).toEqual([
       [1, 3, 1, 1],
@@ -925,14 +921,12 @@ describe('progress that only one tab holds', () => {
   });
 
   it('the player and level rows kept in memory stay when the other tab\'s file has none yet', async () => {
-    let refusing = true;
-    const { directory } = failingDirectory({});
-    const write = directory.write.bind(directory);
-    directory.write = (name, bytes) => (refusing ? refused() : write(name, bytes));
+    const directory = flakyDirectory();
+    directory.failing = true;
     const one = new DatabaseHandler({ directory, engine: nodeSqlEngine });
     await one.addUser();
     await one.addLevels();
-    refusing = false;
+    directory.failing = false;
     // The other tab only opened the store: its file has both tables, empty.
     await freshHandler({ directory: nodeDatabaseDirectory(folder) }).initializeDB();
 
@@ -963,18 +957,16 @@ describe('the lock', () => {
   });
 
   it('a seed that cannot be stored once the store is written stays in memory, and a change of nothing is no failure', async () => {
-    let refusing = false;
-    const { directory } = failingDirectory({});
-    const write = directory.write.bind(directory);
-    directory.write = (name, bytes) => (refusing ? refused() : write(name, bytes));
+    const directory = flakyDirectory();
+    directory.failing = false;
     const handler = new DatabaseHandler({ directory, engine: nodeSqlEngine });
     const met = await problemsAtOpen(handler);
     await handler.addUser();
-    refusing = true;
+    directory.failing = true;
     expect(await handler.addLevels()).toBe(37);
     expect(await handler.change(async (store) => (await store.retrieveUser()).stars)).toBe(0);
     expect(met).toEqual([{ kind: 'unavailable' }]);
-    refusing = false;
+    directory.failing = false;
     await handler.editTotalStar(3);
     expect(await inFile((db) => rows(db, 'SELECT (SELECT stars FROM User), count(*) FROM levels'))).toEqual([[3, 37]]);
   });

@@ -1,22 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { animationsDone, shot, startApp, withoutAds } from './support';
+import { gridFromPlay, shot, startApp, withoutAds } from './support';
 
 // A cached build would hide the store version the update test answers with.
 test.use({ serviceWorkers: 'block' });
 
-const grid = (page: Page) => page.locator('[data-route="LevelListingPage"]');
 const padlock = (page: Page) => page.locator('[data-testid="level-cell-1"] [data-cell="open-lock"]');
 const unlockDialog = (page: Page) => page.getByTestId('dialog-level-unlock');
 const rewardedAd = (page: Page) => page.locator('.full-screen-ad[data-ad-kind="rewarded"]');
 
-async function openGrid(page: Page): Promise<void> {
-  await page.getByTestId('dashboard-play').click();
-  await expect(grid(page)).toBeVisible();
-  await animationsDone(grid(page));
-  await expect(page.locator('[data-testid^="level-cell-"]')).toHaveCount(37);
-  // The rewarded ad loads.
-  await page.clock.runFor(1000);
-}
+const openGrid = gridFromPlay;
 
 /** What has focus, by its accessible label or its text; "(none)" for the page itself. */
 function focused(page: Page): Promise<string> {

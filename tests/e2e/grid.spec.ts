@@ -1,20 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { animationsDone, pastSplash, shot, startApp } from './support';
+import { gridFromPlay, pastSplash, shot, startApp } from './support';
 
 const grid = (page: Page) => page.locator('[data-route="LevelListingPage"]');
 const cell = (page: Page, index: number) => page.locator(`[data-testid="level-cell-${index}"] [data-cell]`);
 const dialog = (page: Page) => page.getByTestId('dialog-level-unlock');
 const rewardedAd = (page: Page) => page.locator('.full-screen-ad[data-ad-kind="rewarded"]');
 
-/** Opens the level grid from the dashboard's Play and waits for its rows and its rewarded ad. */
-async function openGrid(page: Page): Promise<void> {
-  await page.getByTestId('dashboard-play').click();
-  await expect(grid(page)).toBeVisible();
-  // The slide-in has ended.
-  await animationsDone(grid(page));
-  await expect(page.locator('[data-testid^="level-cell-"]')).toHaveCount(37);
-  await page.clock.runFor(1000);
-}
+const openGrid = gridFromPlay;
 
 /**
  * Makes the browser report itself offline or online, as a device without a connection does; the app's own files

@@ -98,3 +98,14 @@ export async function shotAtViewport(page: Page, name: string): Promise<void> {
   const size = page.viewportSize()!;
   await shot(page, `${name}-${size.width}x${size.height}`);
 }
+
+/** Opens the level grid from the dashboard's Play and waits for its 37 cells and for its rewarded ad to load. */
+export async function gridFromPlay(page: Page): Promise<void> {
+  const grid = page.locator('[data-route="LevelListingPage"]');
+  await page.getByTestId('dashboard-play').click();
+  await expect(grid).toBeVisible();
+  // The slide-in has ended.
+  await animationsDone(grid);
+  await expect(page.locator('[data-testid^="level-cell-"]')).toHaveCount(37);
+  await page.clock.runFor(1000);
+}

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { arrived, back, mouseDrag, openLevel, playFromDashboard, playLevel, readProgress } from './levels';
 import { pastSplash, withoutAds } from './support';
 
@@ -23,13 +23,27 @@ async function gridIn(page: Page): Promise<void> {
   await playFromDashboard(page);
 }
 
+/** Two tabs of the game in `context`, ads off, on one clock for the context: it moves in both tabs. */
+async function twoTabs(context: BrowserContext): Promise<[Page, Page]> {
+  const tabs: [Page, Page] = [await context.newPage(), await context.newPage()];
+  for (const tab of tabs) await withoutAds(tab);
+  await context.clock.install();
+  return tabs;
+}
+
+/** Plays A in `tab`, then B through Next, and goes back to the grid. */
+async function playAThenB(tab: Page): Promise<void> {
+  await openLevel(tab, 0);
+  await playLevel(tab, drag(tab));
+  await tab.getByTestId('button-next').click();
+  await arrived(tab, 'BPage');
+  await playLevel(tab, drag(tab));
+  await back(tab);
+}
+
 test('two tabs: levels finished in either are all stored, each with its stars counted once', async ({ context }) => {
   test.setTimeout(120_000);
-  const [one, two] = [await context.newPage(), await context.newPage()];
-  await withoutAds(one);
-  await withoutAds(two);
-  // One clock for the context: it moves in both tabs.
-  await context.clock.install();
+  const [one, two] = await twoTabs(context);
 
   // The second tab shows the dashboard, then the grid, with only A open.
   await gridIn(two);
@@ -40,12 +54,7 @@ test('two tabs: levels finished in either are all stored, each with its stars co
   await gridIn(one);
   await one.bringToFront();
   await context.clock.pauseAt((await one.evaluate(() => Date.now())) + 1000);
-  await openLevel(one, 0);
-  await playLevel(one, drag(one));
-  await one.getByTestId('button-next').click();
-  await arrived(one, 'BPage');
-  await playLevel(one, drag(one));
-  await back(one);
+  await playAThenB(one);
 
   // The second tab, back in front, shows on its grid what is stored (C open), and plays A again.
   await switchTab(one, false);
@@ -70,10 +79,7 @@ test('two tabs: levels finished in either are all stored, each with its stars co
 
 test('a level page left open in one tab while the other plays that level: its stars are not counted again', async ({ context }) => {
   test.setTimeout(120_000);
-  const [one, two] = [await context.newPage(), await context.newPage()];
-  await withoutAds(one);
-  await withoutAds(two);
-  await context.clock.install();
+  const [one, two] = await twoTabs(context);
   await gridIn(two);
   await gridIn(one);
   await context.clock.pauseAt((await one.evaluate(() => Date.now())) + 1000);
@@ -83,12 +89,7 @@ test('a level page left open in one tab while the other plays that level: its st
   await openLevel(two, 0);
   await switchTab(two, false);
   await one.bringToFront();
-  await openLevel(one, 0);
-  await playLevel(one, drag(one));
-  await one.getByTestId('button-next').click();
-  await arrived(one, 'BPage');
-  await playLevel(one, drag(one));
-  await back(one);
+  await playAThenB(one);
 
   await switchTab(one, false);
   await switchTab(two, true);
