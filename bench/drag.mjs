@@ -22,6 +22,8 @@
 /* global document, window, requestAnimationFrame, MutationObserver */
 import {
   CPU_SLOWDOWN,
+  freePoint,
+  levelId,
   mainThreadClock,
   median,
   openFloorPage,
@@ -152,25 +154,6 @@ const FLOOR_HTML = `<!doctype html>
   });
 </script>`;
 
-/** A point where the element is the topmost of its kind (pieces and slots overlap). */
-async function freePoint(page, attr, id) {
-  const point = await page.evaluate(
-    ({ attr, id }) => {
-      const el = document.querySelector(`[${attr}="${id}"]`);
-      const r = el.getBoundingClientRect();
-      for (const [i, j] of [[5, 5], [4, 5], [6, 5], [5, 4], [5, 6], [3, 3], [7, 7], [3, 7], [7, 3], [2, 5], [8, 5], [5, 2], [5, 8]]) {
-        const x = r.left + (r.width * i) / 10;
-        const y = r.top + (r.height * j) / 10;
-        if (document.elementsFromPoint(x, y).find((e) => e.hasAttribute(attr)) === el) return { x, y };
-      }
-      return null;
-    },
-    { attr, id },
-  );
-  if (!point) throw new Error(`no free point on ${attr}=${id}`);
-  return point;
-}
-
 /**
  * One drag from `from` to `to` in many small moves, until the page's probe has the piece shown; gives the
  * main-thread time it took, from the press to the piece shown.
@@ -215,12 +198,8 @@ function figures(probe, drags) {
   };
 }
 
-/** The levels in grid order; a level's id is its place + 1. */
-const LEVELS = [...'abcdefghijklmnopqrstuvwxyz', 'zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
-
 async function playGame(context, url, level, plays) {
-  const id = LEVELS.indexOf(level) + 1;
-  if (id === 0) throw new Error(`no level called ${level}`);
+  const id = levelId(level);
   await context.addInitScript(() => {
     window.lumoraTestSettings = { adFill: false };
   });

@@ -2,6 +2,7 @@
 // CPU slowed down.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+/* global document */
 import { chromium } from '@playwright/test';
 
 export const CPU_SLOWDOWN = 4;
@@ -165,4 +166,39 @@ export async function runBench(defaultDist, viteArgs, measure) {
     console.error(error);
     process.exitCode = 1;
   }
+}
+
+/** The levels in grid order; a level's id is its place + 1. */
+const LEVELS = [...'abcdefghijklmnopqrstuvwxyz', 'zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
+
+/** The id of the level named `name` (a … z, zero … ten). @param {string} name */
+export function levelId(name) {
+  const id = LEVELS.indexOf(name) + 1;
+  if (id === 0) throw new Error(`no level called ${name}`);
+  return id;
+}
+
+/**
+ * A point inside the element marked `attr="id"` where it is the topmost of its kind (pieces and slots overlap).
+ * @param {import('@playwright/test').Page} page
+ * @param {string} attr
+ * @param {string} id
+ */
+export async function freePoint(page, attr, id) {
+  const point = await page.evaluate(
+    ({ attr, id }) => {
+      const el = document.querySelector(`[${attr}="${id}"]`);
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      for (const [i, j] of [[5, 5], [4, 5], [6, 5], [5, 4], [5, 6], [3, 3], [7, 7], [3, 7], [7, 3], [2, 5], [8, 5], [5, 2], [5, 8]]) {
+        const x = r.left + (r.width * i) / 10;
+        const y = r.top + (r.height * j) / 10;
+        if (document.elementsFromPoint(x, y).find((e) => e.hasAttribute(attr)) === el) return { x, y };
+      }
+      return null;
+    },
+    { attr, id },
+  );
+  if (!point) throw new Error(`no free point on ${attr}=${id}`);
+  return point;
 }
