@@ -10,10 +10,16 @@ const ASPECT: Record<LottieFit, string> = {
   cover: 'xMidYMid slice',
 };
 
+/** How an animation is drawn: lottie-web's SVG renderer (a DOM tree per animation) or its canvas renderer. */
+export type LottieRenderer = 'svg' | 'canvas';
+
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
 
-/** The player (lottie-web's light SVG build) is loaded the first time an animation is needed. */
-let player: Promise<LottiePlayer> | undefined;
+/**
+ * Each renderer's player (lottie-web's light builds, one renderer each) is loaded the first time an animation
+ * drawn by it is needed.
+ */
+const players: Partial<Record<LottieRenderer, Promise<LottiePlayer>>> = {};
 /** Animations already read, by asset path. */
 const animations = new Map<string, Promise<unknown>>();
 
@@ -24,12 +30,15 @@ function remembered<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
   return pending;
 }
 
-function loadPlayer(): Promise<LottiePlayer> {
-  player ??= remembered(
-    () => import('lottie-web/build/player/lottie_light').then((m) => m.default),
-    () => (player = undefined),
+function loadPlayer(renderer: LottieRenderer = 'svg'): Promise<LottiePlayer> {
+  players[renderer] ??= remembered(
+    () =>
+      renderer === 'canvas'
+        ? import('lottie-web/build/player/lottie_light_canvas').then((m) => m.default as LottiePlayer)
+        : import('lottie-web/build/player/lottie_light').then((m) => m.default),
+    () => delete players[renderer],
   );
-  return player;
+  return players[renderer];
 }
 
 function loadAnimation(asset: string): Promise<unknown> {
@@ -53,8 +62,8 @@ function loadAnimation(asset: string): Promise<unknown> {
  * Loads the player and an animation ahead of need, so that a screen that may have to show it when the network
  * is gone (an offline notice) can still do so. Failures are left to the showing.
  */
-export function preloadLottie(asset: string): void {
-  loadPlayer().catch(() => undefined);
+export function preloadLottie(asset: string, renderer: LottieRenderer = 'svg'): void {
+  loadPlayer(renderer).catch(() => undefined);
   loadAnimation(asset).catch(() => undefined);
 }
 
@@ -104,21 +113,6 @@ export function warmUpLottie(asset: string): Promise<void> {
       ),
     () => undefined,
   );
-}
-
-export interface LottieProps {
-  /** The animation's asset path, e.g. "assets/file/star.json". */
-  asset: string;
-  width: number;
-  height: number;
-  fit?: LottieFit;
-  /** Plays again and again; otherwise once, stopping on its last frame. */
-  repeat?: boolean;
-  /**
-   * Whether the animation is shown and playing. While false the animation is built ahead, hidden and held at its
-   * first frame, so that turning it on only shows it and starts it.
-   */
-  playing?: boolean;
 }
 
 type AnimationItem = ReturnType<LottiePlayer['loadAnimation']>;
@@ -180,16 +174,188 @@ export function buildParts(data: AnimationData): AnimationData[] {
   return parts;
 }
 
+/** How animations are drawn; non-production builds let browser tests and benches choose another way. */
+interface Drawing {
+  /**
+   * Draws every display frame, interpolating between the authored ones (lottie-web's default), instead of only
+   * the authored frames.
+   */
+  subframes: boolean;
+  /** Draws every animation with this renderer, whatever its box asks for. */
+  renderer?: LottieRenderer;
+}
+
+function drawing(): Drawing {
+  const chosen =
+    import.meta.env.MODE === 'production'
+      ? undefined
+      : (globalThis as { lumoraTestSettings?: { lottie?: Partial<Drawing> } }).lumoraTestSettings?.lottie;
+  return { subframes: false, ...chosen };
+}
+
+export interface LottieProps {
+  /** The animation's asset path, e.g. "assets/file/star.json". */
+  asset: string;
+  width: number;
+  height: number;
+  fit?: LottieFit;
+  /** Plays again and again; otherwise once, stopping on its last frame. */
+  repeat?: boolean;
+  /**
+   * Whether the animation is shown and playing. While false the animation is built ahead, hidden and held at its
+   * first frame, so that turning it on only shows it and starts it.
+   */
+  playing?: boolean;
+  /**
+   * SVG by default. A canvas draws only the part of the animation that is on screen, and a frame costs the main
+   * thread far less: for a large animation that plays on and on.
+   */
+  renderer?: LottieRenderer;
+}
+
+/** The most device pixels a canvas drawing has per CSS pixel: sharper would not be seen, and costs memory. */
+export const MAX_PIXEL_RATIO = 2;
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where a canvas drawing lies in its box (box coordinates, CSS pixels), given where the box lies on screen: the
+ * animation fitted into the box and cut by it, less what lies outside the viewport. The part kept stays centred
+ * on the animation, so that the animation fitted to it by covering is drawn where the whole box would have drawn
+ * it; where that would cut it on both axes (a box larger than the screen both ways) the viewport cuts nothing.
+ */
+export function canvasRect(box: Rect, animation: { w: number; h: number }, fit: LottieFit, viewport: { width: number; height: number }): Rect {
+  const scale = (fit === 'contain' ? Math.min : Math.max)(box.width / animation.w, box.height / animation.h);
+  const [width, height] = [animation.w * scale, animation.h * scale];
+  const [inBoxWidth, inBoxHeight] = [Math.min(width, box.width), Math.min(height, box.height)];
+  // The box's centre on screen: the animation is centred on it.
+  const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+  const shown = (size: number, centre: number, screen: number) => Math.max(0, Math.min(size, 2 * Math.min(centre, screen - centre)));
+  let [w, h] = [shown(inBoxWidth, cx, viewport.width), shown(inBoxHeight, cy, viewport.height)];
+  if (w < width && h < height) [w, h] = [inBoxWidth, inBoxHeight];
+  return { left: box.width / 2 - w / 2, top: box.height / 2 - h / 2, width: w, height: h };
+}
+
+/** An animation built in its box, drawn by its parts together. */
+interface Playback {
+  play(): void;
+  /** Stops and shows `frame`, an authored frame of its timeline. */
+  stopAt(frame: number): void;
+  destroy(): void;
+}
+
+/** SVG parts, each with its own tree, stepped together by lottie-web's own frame loop. */
+function svgPlayback(parts: AnimationItem[], subframes: boolean): Playback {
+  for (const a of parts) a.setSubframe(subframes);
+  return {
+    play: () => parts.forEach((a) => a.play()),
+    stopAt: (frame) => parts.forEach((a) => a.goToAndStop(frame, true)),
+    destroy: () => parts.forEach((a) => a.destroy()),
+  };
+}
+
+/**
+ * Canvas parts, all drawing into one canvas, bottom part first; a frame loop of its own clears the canvas and
+ * has each part draw whenever the frame to show changes, so that with the authored frames only, the frames
+ * between them cost nothing.
+ */
+class CanvasPlayback implements Playback {
+  private frame = 0;
+  private request = 0;
+  /** When frame 0 was (or would have been) shown, on the frame clock; set at the first frame played. */
+  private start: number | undefined;
+  private readonly frames: number;
+
+  constructor(
+    private readonly parts: AnimationItem[],
+    private readonly context: CanvasRenderingContext2D,
+    private readonly frameRate: number,
+    private readonly repeat: boolean,
+    private readonly subframes: boolean,
+  ) {
+    this.frames = parts[0]?.totalFrames ?? 0;
+    this.draw(0);
+  }
+
+  play(): void {
+    if (this.request) return;
+    this.start = undefined;
+    this.request = requestAnimationFrame(this.tick);
+  }
+
+  stopAt(frame: number): void {
+    cancelAnimationFrame(this.request);
+    this.request = 0;
+    this.draw(frame);
+  }
+
+  /** Draws the canvas again at its new size (its size in device pixels), at the frame it shows. */
+  resize(width: number, height: number): void {
+    for (const a of this.parts) a.resize(width, height);
+    this.draw(this.frame);
+  }
+
+  destroy(): void {
+    cancelAnimationFrame(this.request);
+    this.request = 0;
+    for (const a of this.parts) a.destroy();
+  }
+
+  private readonly tick = (now: number): void => {
+    this.start ??= now - (this.frame * 1000) / this.frameRate;
+    let frame = ((now - this.start) * this.frameRate) / 1000;
+    if (!this.subframes) frame = Math.floor(frame);
+    const last = this.frames - 1;
+    if (this.repeat) {
+      frame %= this.frames;
+    } else if (frame >= last) {
+      this.stopAt(last);
+      return;
+    }
+    if (frame !== this.frame) this.draw(frame);
+    this.request = requestAnimationFrame(this.tick);
+  };
+
+  private draw(frame: number): void {
+    const { context } = this;
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, context.canvas.width, context.canvas.height);
+    context.restore();
+    for (const a of this.parts) a.goToAndStop(frame, true);
+    this.frame = frame;
+  }
+}
+
+/** The canvas's place in its box and its size in device pixels, from where the box now lies on screen. */
+function placeCanvas(canvas: HTMLCanvasElement, box: HTMLElement, animation: { w: number; h: number }, fit: LottieFit): boolean {
+  const onScreen = box.getBoundingClientRect();
+  const r = canvasRect(onScreen, animation, fit, { width: window.innerWidth, height: window.innerHeight });
+  const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+  const [width, height] = [Math.max(1, Math.round(r.width * ratio)), Math.max(1, Math.round(r.height * ratio))];
+  Object.assign(canvas.style, { left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px` });
+  if (canvas.width === width && canvas.height === height) return false;
+  canvas.width = width;
+  canvas.height = height;
+  return true;
+}
+
 /**
  * A Lottie animation from the assets, in a box of the given size. It starts as soon as it is shown; an animation
  * that fails to load leaves the box empty.
  */
-export function Lottie({ asset, width, height, fit = 'contain', repeat = true, playing = true }: LottieProps): ReactNode {
+export function Lottie({ asset, width, height, fit = 'contain', repeat = true, playing = true, renderer: asked = 'svg' }: LottieProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const animations = useRef<AnimationItem[]>([]);
+  const playback = useRef<Playback | undefined>(undefined);
   const playingNow = useRef(playing);
   // Follows `playing` one frame later, so the change that turned it on (a drop) paints first.
   const [shown, setShown] = useState(playing);
+  const { subframes, renderer = asked } = drawing();
 
   useLayoutEffect(() => {
     playingNow.current = playing;
@@ -199,17 +365,29 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
     const container = box.current;
     if (!container) return;
     let cancelled = false;
+    let current: Playback | undefined;
     const built: AnimationItem[] = [];
-    Promise.all([loadPlayer(), loadAnimation(asset)]).then(
+    let unobserve = () => {};
+    Promise.all([loadPlayer(renderer), loadAnimation(asset)]).then(
       ([lottie, animationData]) => {
         if (cancelled) return;
-        const parts = buildParts(animationData as AnimationData);
+        const data = animationData as AnimationData & { w: number; h: number; fr: number };
+        const parts = buildParts(data);
+        const canvas = renderer === 'canvas' ? document.createElement('canvas') : undefined;
+        const context = canvas?.getContext('2d') ?? undefined;
+        if (canvas && !context) return;
         const layers = parts.map(() => {
+          if (canvas) return undefined;
           const layer = document.createElement('div');
           layer.className = 'lottie-part';
           container.appendChild(layer);
           return layer;
         });
+        if (canvas) {
+          canvas.className = 'lottie-canvas';
+          placeCanvas(canvas, container, data, fit);
+          container.appendChild(canvas);
+        }
         let attempts = 0;
         parts.forEach((part, i) =>
           queueBuild(() => {
@@ -217,15 +395,19 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
             try {
               built.push(
                 lottie.loadAnimation({
-                  container: layers[i]!,
-                  renderer: 'svg',
+                  ...(canvas ? {} : { container: layers[i]! }),
+                  renderer,
                   loop: repeat,
                   autoplay: false,
                   // Each build gets its own copy, made in its own task: the player writes into the data it is
                   // given.
                   animationData: structuredClone(part),
-                  rendererSettings: { preserveAspectRatio: ASPECT[fit] },
-                }),
+                  // On a canvas every part draws into the one canvas, fitted to the part of the animation the
+                  // canvas holds; the playback clears it once a frame.
+                  rendererSettings: context
+                    ? { context, clearCanvas: false, preserveAspectRatio: ASPECT.cover }
+                    : { preserveAspectRatio: ASPECT[fit] },
+                } as Parameters<LottiePlayer['loadAnimation']>[0]),
               );
             } catch (error) {
               debugLog(`Animation ${asset} could not be built: ${String(error)}`);
@@ -236,8 +418,18 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
               for (const a of built.splice(0)) a.destroy();
               return;
             }
-            animations.current = built;
-            if (playingNow.current) for (const a of built) a.play();
+            if (canvas && context) {
+              const drawn = new CanvasPlayback(built, context, data.fr, repeat, subframes);
+              current = drawn;
+              unobserve = followLayout(container, () => {
+                if (placeCanvas(canvas, container, data, fit)) drawn.resize(canvas.width, canvas.height);
+              });
+            } else {
+              current = svgPlayback(built, subframes);
+            }
+            playback.current = current;
+            drawnIn.set(container, current);
+            if (playingNow.current) current.play();
           }),
         );
       },
@@ -245,19 +437,20 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
     );
     return () => {
       cancelled = true;
-      for (const a of built) a.destroy();
-      animations.current = [];
+      unobserve();
+      if (current) current.destroy();
+      else for (const a of built) a.destroy();
+      playback.current = undefined;
+      drawnIn.delete(container);
       container.replaceChildren();
     };
-  }, [asset, fit, repeat]);
+  }, [asset, fit, repeat, renderer, subframes]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       setShown(playing);
-      for (const a of animations.current) {
-        if (playing) a.play();
-        else a.goToAndStop(0, true);
-      }
+      if (playing) playback.current?.play();
+      else playback.current?.stopAt(0);
     });
     return () => cancelAnimationFrame(frame);
   }, [playing]);
@@ -267,7 +460,63 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
       ref={box}
       className="lottie"
       data-asset={asset}
+      data-renderer={renderer}
       style={{ width, height, flex: 'none', position: 'relative', visibility: shown ? undefined : 'hidden' }}
     />
   );
+}
+
+/**
+ * Calls `changed` once a frame at most while the box changes size or the window does (what is on screen of the
+ * box may change without the box changing); gives what stops it.
+ */
+function followLayout(box: HTMLElement, changed: () => void): () => void {
+  let request = 0;
+  const schedule = () => {
+    if (!request) request = requestAnimationFrame(() => ((request = 0), changed()));
+  };
+  const observer = new ResizeObserver(schedule);
+  observer.observe(box);
+  window.addEventListener('resize', schedule);
+  return () => {
+    observer.disconnect();
+    window.removeEventListener('resize', schedule);
+    cancelAnimationFrame(request);
+  };
+}
+
+/** The animation built in each Lottie box, for the test hooks. */
+const drawnIn = new WeakMap<Element, Playback>();
+
+/** What non-production builds put on `window.lumoraTest.lottie` for browser tests and benches. */
+export interface LottieTestHooks {
+  /** A renderer's player as the game loads it: the same module, built as the game ships it. */
+  player(renderer?: LottieRenderer): Promise<LottiePlayer>;
+  /**
+   * Stops every animation in the Lottie boxes in `root` (itself one, or holding some) at `frame`, an authored frame
+   * of its timeline; gives how many it stopped.
+   */
+  stopAt(root: Element, frame: number): number;
+}
+
+declare module '../helper/test_hooks' {
+  interface LumoraTestHooks {
+    lottie?: LottieTestHooks;
+  }
+}
+
+function stopAt(root: Element, frame: number): number {
+  const boxes = [...(root.matches('.lottie') ? [root] : []), ...root.querySelectorAll('.lottie')];
+  let stopped = 0;
+  for (const box of boxes) {
+    const built = drawnIn.get(box);
+    if (!built) continue;
+    built.stopAt(frame);
+    stopped++;
+  }
+  return stopped;
+}
+
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  window.lumoraTest = { ...window.lumoraTest, lottie: { player: loadPlayer, stopAt } } as Window['lumoraTest'];
 }
