@@ -53,8 +53,8 @@ describe('canvasRect', () => {
     ['a covered box half off screen, cut on the axis the box cuts', { left: -40, top: 50, width: 100, height: 100 }, 'cover', { width: 800, height: 450 }, { left: 40, top: 0, width: 20, height: 100 }],
     ['a box off to the left, centred off screen', { left: -300, top: 0, width: 400, height: 225 }, 'contain', { width: 800, height: 450 }, { left: 200, top: 0, width: 0, height: 225 }],
     ['a covered box larger than the screen both ways: cut by the box only', { left: -400, top: -400, width: 1600, height: 1200 }, 'cover', { width: 800, height: 400 }, { left: 0, top: 0, width: 1600, height: 1200 }],
-  ] as const)('%s', (_, box, fit, viewport, expected) => {
-    const r = canvasRect(box, animation, fit, viewport);
+  ] as const)('%s', (_, box, fit, clip, expected) => {
+    const r = canvasRect(box, animation, fit, clip);
     for (const key of ['left', 'top', 'width', 'height'] as const) expect(r[key]).toBeCloseTo(expected[key], 6);
   });
 });

@@ -224,19 +224,20 @@ export interface Rect {
 }
 
 /**
- * Where a canvas drawing lies in its box (box coordinates, CSS pixels), given where the box lies on screen: the
- * animation fitted into the box and cut by it, less what lies outside the viewport. The part kept stays centred
- * on the animation, so that the animation fitted to it by covering is drawn where the whole box would have drawn
- * it; where that would cut it on both axes (a box larger than the screen both ways) the viewport cuts nothing.
+ * Where a canvas drawing lies in its box (box coordinates, CSS pixels), given where the box lies in an area that
+ * cuts what is drawn (`clip`, from its top left corner): the animation fitted into the box and cut by it, less
+ * what lies outside that area. The part kept stays centred on the animation, so that the animation fitted to it
+ * by covering is drawn where the whole box would have drawn it; where that would cut it on both axes (a box
+ * larger than the area both ways) the area cuts nothing.
  */
-export function canvasRect(box: Rect, animation: { w: number; h: number }, fit: LottieFit, viewport: { width: number; height: number }): Rect {
+export function canvasRect(box: Rect, animation: { w: number; h: number }, fit: LottieFit, clip: { width: number; height: number }): Rect {
   const scale = (fit === 'contain' ? Math.min : Math.max)(box.width / animation.w, box.height / animation.h);
   const [width, height] = [animation.w * scale, animation.h * scale];
   const [inBoxWidth, inBoxHeight] = [Math.min(width, box.width), Math.min(height, box.height)];
-  // The box's centre on screen: the animation is centred on it.
+  // The box's centre in the area: the animation is centred on it.
   const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
-  const shown = (size: number, centre: number, screen: number) => Math.max(0, Math.min(size, 2 * Math.min(centre, screen - centre)));
-  let [w, h] = [shown(inBoxWidth, cx, viewport.width), shown(inBoxHeight, cy, viewport.height)];
+  const shown = (size: number, centre: number, edge: number) => Math.max(0, Math.min(size, 2 * Math.min(centre, edge - centre)));
+  let [w, h] = [shown(inBoxWidth, cx, clip.width), shown(inBoxHeight, cy, clip.height)];
   if (w < width && h < height) [w, h] = [inBoxWidth, inBoxHeight];
   return { left: box.width / 2 - w / 2, top: box.height / 2 - h / 2, width: w, height: h };
 }
@@ -332,10 +333,15 @@ class CanvasPlayback implements Playback {
   }
 }
 
-/** The canvas's place in its box and its size in device pixels, from where the box now lies on screen. */
+/**
+ * The canvas's place in its box and its size in device pixels, from the box's place in its offset parent (the
+ * element it is positioned in, whose edges cut what is drawn: the success layer's are the page's). Taken from the
+ * layout, it holds while a transition moves the page. Gives whether the size changed.
+ */
 function placeCanvas(canvas: HTMLCanvasElement, box: HTMLElement, animation: { w: number; h: number }, fit: LottieFit): boolean {
-  const onScreen = box.getBoundingClientRect();
-  const r = canvasRect(onScreen, animation, fit, { width: window.innerWidth, height: window.innerHeight });
+  const parent = box.offsetParent;
+  const clip = parent ? { width: parent.clientWidth, height: parent.clientHeight } : { width: window.innerWidth, height: window.innerHeight };
+  const r = canvasRect({ left: box.offsetLeft, top: box.offsetTop, width: box.offsetWidth, height: box.offsetHeight }, animation, fit, clip);
   const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
   const [width, height] = [Math.max(1, Math.round(r.width * ratio)), Math.max(1, Math.round(r.height * ratio))];
   Object.assign(canvas.style, { left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px` });
@@ -467,20 +473,18 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
 }
 
 /**
- * Calls `changed` once a frame at most while the box changes size or the window does (what is on screen of the
- * box may change without the box changing); gives what stops it.
+ * Calls `changed` once a frame at most while the box or its offset parent changes size (what of the box lies
+ * inside its parent may change without the box changing); gives what stops it.
  */
 function followLayout(box: HTMLElement, changed: () => void): () => void {
   let request = 0;
-  const schedule = () => {
+  const observer = new ResizeObserver(() => {
     if (!request) request = requestAnimationFrame(() => ((request = 0), changed()));
-  };
-  const observer = new ResizeObserver(schedule);
+  });
   observer.observe(box);
-  window.addEventListener('resize', schedule);
+  if (box.offsetParent) observer.observe(box.offsetParent);
   return () => {
     observer.disconnect();
-    window.removeEventListener('resize', schedule);
     cancelAnimationFrame(request);
   };
 }

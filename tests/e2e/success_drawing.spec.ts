@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { mouseDrag, nextFrame, openLevel, playFromDashboard, playLevel } from './levels';
+import { arrived, mouseDrag, nextFrame, openLevel, playFromDashboard, playLevel } from './levels';
 import { startApp, withoutAds } from './support';
 
 /** How the success animation was drawn before it moved to a canvas: SVG, every display frame. */
@@ -94,6 +94,26 @@ test.describe('the success animation on its canvas', () => {
     // The animation, fitted to the page's height, is wider than the page: its sides are cut off.
     expect(await canvas.boundingBox()).toEqual({ x: 0, y: 0, width: 1024, height: 768 });
     expect(await canvas.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([2048, 1536]);
+    await end.close();
+  });
+
+  test("built while its page slides in, the next level's canvas covers the page at its end", async ({ browser }) => {
+    const end = await levelEnd(browser, { width: 800, height: 450 });
+    const { page } = end;
+    await page.getByTestId('button-next').click();
+    // B's page is held where it starts sliding in from, off to the right, while its animations are built and placed.
+    await expect(page.locator('.level-page[data-screen="BPage"]')).toBeAttached();
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.pause()));
+    await page.clock.runFor(500);
+    // A frame drawn (a screenshot draws one), and the place taken again when its sizes are first reported.
+    await page.screenshot();
+    await page.clock.runFor(100);
+    await page.evaluate(() => document.getAnimations().forEach((a) => a.finish()));
+    await arrived(page, 'BPage');
+    await playLevel(page, (from, to) => mouseDrag(page, from, to));
+    await nextFrame(page);
+    const canvas = page.locator('.level-page[data-screen="BPage"] [data-testid="success"] canvas');
+    expect(await canvas.boundingBox()).toEqual({ x: 0, y: 0, width: 800, height: 450 });
     await end.close();
   });
 });
