@@ -14,6 +14,7 @@
 //   node bench/drag.mjs --dist <dir>        serves a test-mode build that exists already
 //   node bench/drag.mjs --level ten         plays another level (a … z, zero … ten; A by default)
 //   node bench/drag.mjs --plays 5           plays it that many times, back to the grid in between (3 by default)
+//   node bench/drag.mjs --trace <file>      records a Chromium trace of the first play's drags into <file>
 //
 // Plays the level by mouse drags: every piece from its place in the tray to its slot, in many small moves. Between
 // plays the system back closes the level and its cell on the grid opens it again; the long tasks of that are
@@ -187,6 +188,9 @@ async function playPart(page, clock) {
   return drags;
 }
 
+/** What a trace of the first play records: the main thread's input, tasks, scripts, style, layout and paint. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8.execute', 'input'];
+
 /** Per-frame main-thread time over the drags, and the frame and drop figures of a probe. */
 function figures(probe, drags) {
   const busy = drags.reduce((sum, d) => sum + d.busy, 0);
@@ -235,9 +239,12 @@ async function playGame(context, url, level, plays) {
       await page.evaluate((n) => Object.assign(window.dragProbe, { inWindow: false, windowFrames: n }), framesBefore);
     }
     const parts = await page.locator('.part-box').count();
+    const trace = play === 1 ? option('trace', '') : '';
+    if (trace) await page.context().browser().startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     for (let part = 0; part < parts; part++) drags.push(...(await playPart(page, clock)));
+    if (trace) await page.context().browser().stopTracing();
     // The level's end: the success animation is shown and has played a while.
-    await page.locator('[data-testid="success"] svg').first().waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="success"] .lottie:is(:has(canvas), :has(svg))').first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1000);
   }
   const probe = await page.evaluate(() => window.dragProbe);
