@@ -89,22 +89,31 @@ function queueBuild(build: () => void): void {
 }
 
 /**
- * Builds `asset` once, off screen, and throws the build away: the player's code then runs compiled when a screen
- * first builds an animation, and that build stays short. Failures are left to the showing.
+ * Builds `asset` once off screen with each renderer's player, one build a task, and throws the builds away: each
+ * player's code then runs compiled when a screen first builds an animation with it, and that build stays short.
+ * Failures are left to the showing.
  */
 export function warmUpLottie(asset: string): Promise<void> {
-  return Promise.all([loadPlayer(), loadAnimation(asset)]).then(
+  return Promise.all(RENDERERS.map((renderer) => warmUp(asset, renderer))).then(() => undefined);
+}
+
+const RENDERERS: readonly LottieRenderer[] = ['svg', 'canvas'];
+
+function warmUp(asset: string, renderer: LottieRenderer): Promise<void> {
+  return Promise.all([loadPlayer(renderer), loadAnimation(asset)]).then(
     ([lottie, animationData]) =>
       new Promise<void>((resolve) =>
         queueBuild(() => {
           try {
             const item = lottie.loadAnimation({
-              container: document.createElement('div'),
-              renderer: 'svg',
+              ...(renderer === 'canvas'
+                ? { rendererSettings: { context: document.createElement('canvas').getContext('2d'), clearCanvas: false } }
+                : { container: document.createElement('div') }),
+              renderer,
               loop: false,
               autoplay: false,
               animationData: structuredClone(animationData),
-            });
+            } as Parameters<LottiePlayer['loadAnimation']>[0]);
             item.destroy();
           } finally {
             resolve();
