@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../helper/debug_log';
+import { inBackground } from './scheduling';
 import './lottie.css';
 
 /** How the animation fills its box: whole inside it, or covering it (cut at the edges). */
@@ -272,11 +273,14 @@ function svgPlayback(parts: AnimationItem[], subframes: boolean): Playback {
 /**
  * Canvas parts, all drawing into one canvas, bottom part first; a frame loop of its own clears the canvas and
  * has each part draw whenever the frame to show changes, so that with the authored frames only, the frames
- * between them cost nothing.
+ * between them cost nothing. A frame is drawn in a task of background priority: while the page has work waiting
+ * (a tap that opens the next page), the loop waits for it instead of slowing it down.
  */
 class CanvasPlayback implements Playback {
   private frame = 0;
   private request = 0;
+  /** A frame's drawing is waiting for its task. */
+  private drawing = false;
   /** When frame 0 was (or would have been) shown, on the frame clock; set at the first frame played. */
   private start: number | undefined;
   private readonly frames: number;
@@ -316,19 +320,30 @@ class CanvasPlayback implements Playback {
     for (const a of this.parts) a.destroy();
   }
 
-  private readonly tick = (now: number): void => {
+  /** The frame to show at `now` while playing: undefined once a single play is over. */
+  private frameAt(now: number): number | undefined {
     this.start ??= now - (this.frame * 1000) / this.frameRate;
     let frame = ((now - this.start) * this.frameRate) / 1000;
     if (!this.subframes) frame = Math.floor(frame);
-    const last = this.frames - 1;
-    if (this.repeat) {
-      frame %= this.frames;
-    } else if (frame >= last) {
-      this.stopAt(last);
+    if (this.repeat) return frame % this.frames;
+    return frame >= this.frames - 1 ? undefined : frame;
+  }
+
+  private readonly tick = (now: number): void => {
+    const frame = this.frameAt(now);
+    if (frame === undefined) {
+      this.stopAt(this.frames - 1);
       return;
     }
-    if (frame !== this.frame) this.draw(frame);
     this.request = requestAnimationFrame(this.tick);
+    if (frame === this.frame || this.drawing) return;
+    this.drawing = true;
+    inBackground(() => {
+      this.drawing = false;
+      // Stopped, or destroyed, while it waited.
+      if (!this.request) return;
+      this.draw(this.frameAt(performance.now()) ?? this.frames - 1);
+    });
   };
 
   private draw(frame: number): void {
