@@ -14,8 +14,9 @@
 //   node bench/level_end.mjs --variants shipped,old,svg-frames-composited
 //                                                 how the loop is drawn (below; shipped and old by default)
 //   node bench/level_end.mjs --taps next           taps only Next at the end (next,previous by default; none: --taps '')
-//   node bench/level_end.mjs --trace <file>       records a Chromium trace of each variant's loop in the first run,
-//                                                 as <file>-<variant>.json (e.g. for bench/trace_summary.mjs)
+//   node bench/level_end.mjs --trace <file>       records Chromium traces in the first run: of each variant's loop, as
+//                                                 <file>-<variant>.json, and of each tap until its page is drawn, as
+//                                                 <file>-<button>-<looping|still>.json (e.g. for bench/trace_summary.mjs)
 //
 // Every run plays the level from its cell in the grid by mouse drags, as often as it needs: with the drawing as
 // shipped once for each of Next and Previous during the loop and on a still page, in alternating order (a level
@@ -232,7 +233,7 @@ const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.tim
  * the page it opens. `still` stops the success animation first. @param {Page} page @param {string} name
  * @param {boolean} still
  */
-async function tapToPage(page, name, still) {
+async function tapToPage(page, name, still, trace = '') {
   if (still) {
     await page.evaluate(() => {
       const layer = document.querySelector('[data-testid="success"]');
@@ -244,8 +245,12 @@ async function tapToPage(page, name, still) {
   }
   const screen = await page.locator('.level-page').getAttribute('data-screen');
   await page.evaluate((screen) => /** @type {any} */ (window).tapOpens(screen), screen);
+  const browser = page.context().browser();
+  if (trace && browser) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
   await page.getByTestId(`button-${name}`).click();
-  return /** @type {number} */ (await page.evaluate(() => /** @type {any} */ (window).levelEndProbe.opened));
+  const opened = /** @type {number} */ (await page.evaluate(() => /** @type {any} */ (window).levelEndProbe.opened));
+  if (trace && browser) await browser.stopTracing();
+  return opened;
 }
 
 /** The floor of the loop: a bare page that runs the same frame counter and nothing else. */
@@ -314,7 +319,9 @@ await runBench('.cache/dist-bench-level-end', ['--mode', 'test'], async ({ origi
           await loopWork('shipped', game);
           measured = true;
         }
-        tapped[`${button}${still ? ', still' : ', looping'}`] = await tapToPage(game.page, button, still);
+        const kind = still ? 'still' : 'looping';
+        const file = trace && run === 1 ? trace.replace(/(\.json)?$/, `-${button}-${kind}.json`) : '';
+        tapped[`${button}, ${kind}`] = await tapToPage(game.page, button, still, file);
         await game.context.close();
       }
     }
