@@ -415,8 +415,13 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
         });
         if (canvas) {
           canvas.className = 'lottie-canvas';
-          placeCanvas(canvas, container, data, fit);
-          container.appendChild(canvas);
+          // Placed in a task of its own, like the builds: its place is read from the layout, which a page just
+          // rendered has yet to make.
+          queueBuild(() => {
+            if (cancelled) return;
+            placeCanvas(canvas, container, data, fit);
+            container.appendChild(canvas);
+          });
         }
         let attempts = 0;
         parts.forEach((part, i) =>
