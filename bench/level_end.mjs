@@ -16,7 +16,9 @@
 //   node bench/level_end.mjs --taps next           taps only Next at the end (next,previous by default; none: --taps '')
 //   node bench/level_end.mjs --trace <file>       records Chromium traces in the first run: of each variant's loop, as
 //                                                 <file>-<variant>.json, and of each tap until its page is drawn, as
-//                                                 <file>-<button>-<looping|still>.json (e.g. for bench/trace_summary.mjs)
+//                                                 <file>-<button>-<looping|still>.json, and of each variant's first
+//                                                 opening from the cell, as <file>-open-<variant>.json (e.g. for
+//                                                 bench/trace_summary.mjs)
 //
 // Every run plays the level from its cell in the grid by mouse drags, as often as it needs: with the drawing as
 // shipped once for each of Next and Previous during the loop and on a still page, in alternating order (a level
@@ -185,13 +187,20 @@ async function openGrid(browser, url, level, variant) {
 const now = (page) => page.evaluate(() => performance.now());
 
 /**
- * Opens the level from its cell and plays it to its end; gives the long tasks from the tap on the cell until
- * now. @param {Page} page @param {import('@playwright/test').Locator} cell
+ * Opens the level from its cell and plays it to its end; gives when the cell was tapped. With `trace`, records
+ * a trace from the tap until the first piece is in the tray. @param {Page} page
+ * @param {import('@playwright/test').Locator} cell
  */
-async function playFromCell(page, cell) {
+async function playFromCell(page, cell, trace = '') {
   const cellTapped = await now(page);
+  const browser = page.context().browser();
+  if (trace && browser) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
   await cell.click();
   await page.locator('.level-page').waitFor();
+  if (trace && browser) {
+    await page.locator('[data-piece]').first().waitFor({ timeout: 15_000 });
+    await browser.stopTracing();
+  }
   await playToEnd(page);
   return { cellTapped };
 }
@@ -292,10 +301,14 @@ await runBench('.cache/dist-bench-level-end', ['--mode', 'test'], async ({ origi
     /** @type {{ duration: number, scripts: string[] }[]} */
     const longest = [];
     const trace = option('trace', '');
+    /** The variants whose opening has been traced. */
+    const traced = new Set();
     /** Plays the level with a variant's drawing to its end, its long tasks kept; gives the game. @param {string} name */
     const playedEnd = async (name) => {
       const game = await openGrid(browser, url, level, VARIANTS[name]);
-      const { cellTapped } = await playFromCell(game.page, game.cell);
+      const opening = trace && run === 1 && !traced.has(name) ? trace.replace(/(\.json)?$/, `-open-${name}.json`) : '';
+      traced.add(name);
+      const { cellTapped } = await playFromCell(game.page, game.cell, opening);
       longest.push(...(await longTasksSince(game.page, cellTapped)));
       return game;
     };
