@@ -14,6 +14,7 @@
 //   node bench/drag.mjs --dist <dir>        serves a test-mode build that exists already
 //   node bench/drag.mjs --level ten         plays another level (a … z, zero … ten; A by default)
 //   node bench/drag.mjs --plays 5           plays it that many times, back to the grid in between (3 by default)
+//   node bench/drag.mjs --trace <file>      records a Chromium trace of the first play's drags into <file>
 //
 // Plays the level by mouse drags: every piece from its place in the tray to its slot, in many small moves. Between
 // plays the system back closes the level and its cell on the grid opens it again; the long tasks of that are
@@ -22,6 +23,8 @@
 /* global document, window, requestAnimationFrame, MutationObserver, HTMLImageElement */
 import {
   CPU_SLOWDOWN,
+  freePoint,
+  unlockLevel,
   mainThreadClock,
   median,
   openFloorPage,
@@ -163,34 +166,6 @@ const FLOOR_HTML = `<!doctype html>
 </script>`;
 
 /**
- * A point where the element is the topmost of its kind (pieces and slots overlap).
- * @param {Page} page
- * @param {string} attr
- * @param {string} id
- * @returns {Promise<Point>}
- */
-async function freePoint(page, attr, id) {
-  const point = await page.evaluate(
-    ({ attr, id }) => {
-      const el = document.querySelector(`[${attr}="${id}"]`);
-      if (!el) return null;
-      const r = el.getBoundingClientRect();
-      /** @type {[number, number][]} */
-      const tenths = [[5, 5], [4, 5], [6, 5], [5, 4], [5, 6], [3, 3], [7, 7], [3, 7], [7, 3], [2, 5], [8, 5], [5, 2], [5, 8]];
-      for (const [i, j] of tenths) {
-        const x = r.left + (r.width * i) / 10;
-        const y = r.top + (r.height * j) / 10;
-        if (document.elementsFromPoint(x, y).find((e) => e.hasAttribute(attr)) === el) return { x, y };
-      }
-      return null;
-    },
-    { attr, id },
-  );
-  if (!point) throw new Error(`no free point on ${attr}=${id}`);
-  return point;
-}
-
-/**
  * One drag from `from` to `to` in many small moves, until the page's probe has the piece shown; gives the
  * main-thread time it took, from the press to the piece shown.
  * @param {Page} page
@@ -236,6 +211,9 @@ async function playPart(page, clock) {
   return drags;
 }
 
+/** What a trace of the first play records: the main thread's input, tasks, scripts, style, layout and paint. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'v8.execute', 'input'];
+
 /**
  * Per-frame main-thread time over the drags, and the frame and drop figures of a probe.
  * @param {Probe} probe
@@ -264,17 +242,7 @@ async function playGame(context, url, level, plays) {
   const page = await context.newPage();
   await page.goto(url);
   await page.getByTestId('dashboard-play').waitFor({ timeout: 20_000 });
-  // The level's row, found by its name among the rows the game seeds, is unlocked.
-  const id = await page.evaluate(async (name) => {
-    if (!window.lumoraTest) throw new Error('the page is no test build: it has no window.lumoraTest');
-    const store = window.lumoraTest.openStore();
-    await store.addLevels();
-    const row = (await store.retrieveLevels()).find((level) => level.name === name);
-    if (row?.id === undefined) return undefined;
-    await store.editActiveLevel(row.id);
-    return row.id;
-  }, level);
-  if (id === undefined) throw new Error(`no level called ${level}`);
+  const id = await unlockLevel(page, level);
   await page.getByTestId('dashboard-play').click();
   const cell = page.locator(`[data-testid="level-cell-${id - 1}"] button`);
   await cell.click();
@@ -302,9 +270,13 @@ async function playGame(context, url, level, plays) {
       await page.evaluate((n) => Object.assign(window.dragProbe, { inWindow: false, windowFrames: n }), framesBefore);
     }
     const parts = await page.locator('.part-box').count();
+    const trace = play === 1 ? option('trace', '') : '';
+    const browser = page.context().browser();
+    if (trace && browser) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
     for (let part = 0; part < parts; part++) drags.push(...(await playPart(page, clock)));
+    if (trace && browser) await browser.stopTracing();
     // The level's end: the success animation is shown and has played a while.
-    await page.locator('[data-testid="success"] svg').first().waitFor({ timeout: 15_000 });
+    await page.locator('[data-testid="success"] .lottie:is(:has(canvas), :has(svg))').first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1000);
   }
   const probe = await page.evaluate(() => window.dragProbe);

@@ -62,6 +62,6 @@ declare global {
     floorSetup: (src: string, w: number, h: number, from: Point, to: Point) => Promise<void>;
     startupProbe: StartupProbe;
     /** Read by development and test builds as they start. */
-    lumoraTestSettings?: { adFill?: boolean; rewardAfterDismissal?: boolean };
+    lumoraTestSettings?: { adFill?: boolean; rewardAfterDismissal?: boolean; lottie?: object };
   }
 }

@@ -2,6 +2,7 @@
 // CPU slowed down.
 import { spawn, spawnSync } from 'node:child_process';
 import { createServer } from 'node:net';
+/* global document, window */
 import { chromium } from '@playwright/test';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
@@ -232,4 +233,53 @@ export async function runBench(defaultDist, viteArgs, measure) {
     console.error(error);
     process.exitCode = 1;
   }
+}
+
+/**
+ * Seeds the levels of the game open in `page` (a test build), unlocks the level named `name` and its neighbours,
+ * and gives its id, found by its name among the rows the game seeds.
+ * @param {import('@playwright/test').Page} page
+ * @param {string} name
+ * @returns {Promise<number>}
+ */
+export async function unlockLevel(page, name) {
+  const id = await page.evaluate(async (name) => {
+    if (!window.lumoraTest) throw new Error('the page is no test build: it has no window.lumoraTest');
+    const store = window.lumoraTest.openStore();
+    await store.addLevels();
+    const rows = await store.retrieveLevels();
+    const row = rows.find((level) => level.name === name);
+    if (row?.id === undefined) return undefined;
+    for (const open of [row.id - 1, row.id, row.id + 1]) if (open >= 1 && open <= rows.length) await store.editActiveLevel(open);
+    return row.id;
+  }, name);
+  if (id === undefined) throw new Error(`no level called ${name}`);
+  return id;
+}
+
+/**
+ * A point inside the element marked `attr="id"` where it is the topmost of its kind (pieces and slots overlap).
+ * @param {import('@playwright/test').Page} page
+ * @param {string} attr
+ * @param {string} id
+ */
+export async function freePoint(page, attr, id) {
+  const point = await page.evaluate(
+    ({ attr, id }) => {
+      const el = document.querySelector(`[${attr}="${id}"]`);
+      if (!el) return null;
+      const r = el.getBoundingClientRect();
+      /** @type {[number, number][]} */
+      const tenths = [[5, 5], [4, 5], [6, 5], [5, 4], [5, 6], [3, 3], [7, 7], [3, 7], [7, 3], [2, 5], [8, 5], [5, 2], [5, 8]];
+      for (const [i, j] of tenths) {
+        const x = r.left + (r.width * i) / 10;
+        const y = r.top + (r.height * j) / 10;
+        if (document.elementsFromPoint(x, y).find((e) => e.hasAttribute(attr)) === el) return { x, y };
+      }
+      return null;
+    },
+    { attr, id },
+  );
+  if (!point) throw new Error(`no free point on ${attr}=${id}`);
+  return point;
 }

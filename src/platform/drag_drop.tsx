@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { afterNextFrame } from './scheduling';
 
 /**
  * Drag and drop on pointer events (mouse, touch, pen alike). A draggable carries a text; while it is dragged a
@@ -12,6 +13,17 @@ import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode 
  *
  * The hot path (pointermove) only writes one transform on the copy; nothing is rendered by React while dragging.
  */
+
+/**
+ * Takes a dragged copy off the screen at a release: hidden at once, removed in a task after the next frame. Taken
+ * out of the page at once, it would have the browser lay the page out again within the release, for the hit test
+ * that finds the release's click target, and the frame that shows the drop would wait for that layout.
+ */
+function putAway(copy: HTMLElement): void {
+  copy.removeAttribute('data-drag-copy');
+  copy.style.visibility = 'hidden';
+  afterNextFrame(() => copy.remove());
+}
 
 /** What a drop target does with a drop: true when it takes what was dropped. */
 type DropHandler = (data: string) => boolean;
@@ -113,7 +125,7 @@ export function Draggable({ data, children, className, style, attributes }: Drag
       drag = undefined;
       // Found before the page changes, while its layout is still the one on screen: no layout is forced.
       const receiver = current.copy && drop ? dropTargetAt(drop.x, drop.y) : undefined;
-      current.copy?.remove();
+      if (current.copy) putAway(current.copy);
       if (element.hasPointerCapture(current.pointerId)) element.releasePointerCapture(current.pointerId);
       // The receiver runs first, so a placed piece never shows in its old place for a frame.
       if (receiver?.(dataRef.current)) taken.current = true;

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { WEIGHT_PER_BUILD, buildParts, type AnimationData } from './lottie';
+import { WEIGHT_PER_BUILD, buildParts, canvasRect, type AnimationData } from './lottie';
 
 const weight = (layers: unknown[]) => layers.reduce<number>((sum, l) => sum + JSON.stringify(l).length, 0);
 const asset = (name: string) => JSON.parse(readFileSync(new URL(`../../assets/file/${name}.json`, import.meta.url), 'utf8')) as AnimationData;
@@ -38,5 +38,23 @@ describe('buildParts', () => {
       const data = { layers: [layer('one', 20_000), { ...layer('two', 20_000), ...linked }] };
       expect(buildParts(data)).toEqual([data]);
     }
+  });
+});
+
+describe('canvasRect', () => {
+  const animation = { w: 1600, h: 900 };
+  it.each([
+    // The success layer: a box 4 × the page's height wide, centred on the page, the animation fitted to its height.
+    ['a page as wide as the animation', { left: -500, top: 0, width: 1800, height: 450 }, 'contain', { width: 800, height: 450 }, { left: 500, top: 0, width: 800, height: 450 }],
+    ['a page narrower than the animation: its sides cut', { left: -1024, top: 0, width: 3072, height: 768 }, 'contain', { width: 1024, height: 768 }, { left: 1024, top: 0, width: 1024, height: 768 }],
+    ['a page wider than the animation: all of it', { left: -300, top: 0, width: 2000, height: 500 }, 'contain', { width: 1400, height: 500 }, { left: 555.5555555555555, top: 0, width: 888.8888888888889, height: 500 }],
+    // A small box wholly on screen: the animation covers it, cut by the box.
+    ['a covered box on screen', { left: 100, top: 50, width: 100, height: 100 }, 'cover', { width: 800, height: 450 }, { left: 0, top: 0, width: 100, height: 100 }],
+    ['a covered box half off screen, cut on the axis the box cuts', { left: -40, top: 50, width: 100, height: 100 }, 'cover', { width: 800, height: 450 }, { left: 40, top: 0, width: 20, height: 100 }],
+    ['a box off to the left, centred off screen', { left: -300, top: 0, width: 400, height: 225 }, 'contain', { width: 800, height: 450 }, { left: 200, top: 0, width: 0, height: 225 }],
+    ['a covered box larger than the screen both ways: cut by the box only', { left: -400, top: -400, width: 1600, height: 1200 }, 'cover', { width: 800, height: 400 }, { left: 0, top: 0, width: 1600, height: 1200 }],
+  ] as const)('%s', (_, box, fit, clip, expected) => {
+    const r = canvasRect(box, animation, fit, clip);
+    for (const key of ['left', 'top', 'width', 'height'] as const) expect(r[key]).toBeCloseTo(expected[key], 6);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../helper/debug_log';
 import { loadCode } from './code_loading';
+import { inBackground } from './scheduling';
 import './lottie.css';
 
 /** How the animation fills its box: whole inside it, or covering it (cut at the edges). */
@@ -11,10 +12,16 @@ const ASPECT: Record<LottieFit, string> = {
   cover: 'xMidYMid slice',
 };
 
+/** How an animation is drawn: lottie-web's SVG renderer (a DOM tree per animation) or its canvas renderer. */
+export type LottieRenderer = 'svg' | 'canvas';
+
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
 
-/** The player (lottie-web's light SVG build) is loaded the first time an animation is needed. */
-let player: Promise<LottiePlayer> | undefined;
+/**
+ * Each renderer's player (lottie-web's light builds, one renderer each) is loaded the first time an animation
+ * drawn by it is needed.
+ */
+const players: Partial<Record<LottieRenderer, Promise<LottiePlayer>>> = {};
 /** Animations already read, by asset path. */
 const animations = new Map<string, Promise<unknown>>();
 
@@ -25,12 +32,15 @@ function remembered<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
   return pending;
 }
 
-function loadPlayer(): Promise<LottiePlayer> {
-  player ??= remembered(
-    () => import('lottie-web/build/player/lottie_light').then((m) => m.default),
-    () => (player = undefined),
+function loadPlayer(renderer: LottieRenderer = 'svg'): Promise<LottiePlayer> {
+  players[renderer] ??= remembered(
+    () =>
+      renderer === 'canvas'
+        ? import('lottie-web/build/player/lottie_light_canvas').then((m) => m.default as LottiePlayer)
+        : import('lottie-web/build/player/lottie_light').then((m) => m.default),
+    () => delete players[renderer],
   );
-  return player;
+  return players[renderer];
 }
 
 function loadAnimation(asset: string): Promise<unknown> {
@@ -54,8 +64,8 @@ function loadAnimation(asset: string): Promise<unknown> {
  * Loads the player and an animation ahead of need, so that a screen that may have to show it when the network
  * is gone (an offline notice) can still do so. Failures are left to the showing.
  */
-export function preloadLottie(asset: string): void {
-  loadPlayer().catch(() => undefined);
+export function preloadLottie(asset: string, renderer: LottieRenderer = 'svg'): void {
+  loadPlayer(renderer).catch(() => undefined);
   loadAnimation(asset).catch(() => undefined);
 }
 
@@ -81,22 +91,31 @@ function queueBuild(build: () => void): void {
 }
 
 /**
- * Builds `asset` once, off screen, and throws the build away: the player's code then runs compiled when a screen
- * first builds an animation, and that build stays short. Failures are left to the showing.
+ * Builds `asset` once off screen with each renderer's player, one build a task, and throws the builds away: each
+ * player's code then runs compiled when a screen first builds an animation with it, and that build stays short.
+ * Failures are left to the showing.
  */
 export function warmUpLottie(asset: string): Promise<void> {
-  return Promise.all([loadPlayer(), loadAnimation(asset)]).then(
+  return Promise.all(RENDERERS.map((renderer) => warmUp(asset, renderer))).then(() => undefined);
+}
+
+const RENDERERS: readonly LottieRenderer[] = ['svg', 'canvas'];
+
+function warmUp(asset: string, renderer: LottieRenderer): Promise<void> {
+  return Promise.all([loadPlayer(renderer), loadAnimation(asset)]).then(
     ([lottie, animationData]) =>
       new Promise<void>((resolve) =>
         queueBuild(() => {
           try {
             const item = lottie.loadAnimation({
-              container: document.createElement('div'),
-              renderer: 'svg',
+              ...(renderer === 'canvas'
+                ? { rendererSettings: { context: document.createElement('canvas').getContext('2d'), clearCanvas: false } }
+                : { container: document.createElement('div') }),
+              renderer,
               loop: false,
               autoplay: false,
               animationData: structuredClone(animationData),
-            });
+            } as Parameters<LottiePlayer['loadAnimation']>[0]);
             item.destroy();
           } finally {
             resolve();
@@ -105,21 +124,6 @@ export function warmUpLottie(asset: string): Promise<void> {
       ),
     () => undefined,
   );
-}
-
-export interface LottieProps {
-  /** The animation's asset path, e.g. "assets/file/star.json". */
-  asset: string;
-  width: number;
-  height: number;
-  fit?: LottieFit;
-  /** Plays again and again; otherwise once, stopping on its last frame. */
-  repeat?: boolean;
-  /**
-   * Whether the animation is shown and playing. While false the animation is built ahead, hidden and held at its
-   * first frame, so that turning it on only shows it and starts it.
-   */
-  playing?: boolean;
 }
 
 type AnimationItem = ReturnType<LottiePlayer['loadAnimation']>;
@@ -181,16 +185,208 @@ export function buildParts(data: AnimationData): AnimationData[] {
   return parts;
 }
 
+/** How animations are drawn; non-production builds let browser tests and benches choose another way. */
+interface Drawing {
+  /**
+   * Draws every display frame, interpolating between the authored ones (lottie-web's default), instead of only
+   * the authored frames.
+   */
+  subframes: boolean;
+  /** Draws every animation with this renderer, whatever its box asks for. */
+  renderer?: LottieRenderer;
+}
+
+function drawing(): Drawing {
+  const chosen =
+    import.meta.env.MODE === 'production'
+      ? undefined
+      : (globalThis as { lumoraTestSettings?: { lottie?: Partial<Drawing> } }).lumoraTestSettings?.lottie;
+  return { subframes: false, ...chosen };
+}
+
+export interface LottieProps {
+  /** The animation's asset path, e.g. "assets/file/star.json". */
+  asset: string;
+  width: number;
+  height: number;
+  fit?: LottieFit;
+  /** Plays again and again; otherwise once, stopping on its last frame. */
+  repeat?: boolean;
+  /**
+   * Whether the animation is shown and playing. While false the animation is built ahead, hidden and held at its
+   * first frame, so that turning it on only shows it and starts it.
+   */
+  playing?: boolean;
+  /**
+   * SVG by default. A canvas draws only the part of the animation that is on screen, and a frame costs the main
+   * thread far less: for a large animation that plays on and on.
+   */
+  renderer?: LottieRenderer;
+}
+
+/** The most device pixels a canvas drawing has per CSS pixel: sharper would not be seen, and costs memory. */
+export const MAX_PIXEL_RATIO = 2;
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * Where a canvas drawing lies in its box (box coordinates, CSS pixels), given where the box lies in an area that
+ * cuts what is drawn (`clip`, from its top left corner): the animation fitted into the box and cut by it, less
+ * what lies outside that area. The part kept stays centred on the animation, so that the animation fitted to it
+ * by covering is drawn where the whole box would have drawn it; where that would cut it on both axes (a box
+ * larger than the area both ways) the area cuts nothing.
+ */
+export function canvasRect(box: Rect, animation: { w: number; h: number }, fit: LottieFit, clip: { width: number; height: number }): Rect {
+  const scale = (fit === 'contain' ? Math.min : Math.max)(box.width / animation.w, box.height / animation.h);
+  const [width, height] = [animation.w * scale, animation.h * scale];
+  const [inBoxWidth, inBoxHeight] = [Math.min(width, box.width), Math.min(height, box.height)];
+  // The box's centre in the area: the animation is centred on it.
+  const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
+  const shown = (size: number, centre: number, edge: number) => Math.max(0, Math.min(size, 2 * Math.min(centre, edge - centre)));
+  let [w, h] = [shown(inBoxWidth, cx, clip.width), shown(inBoxHeight, cy, clip.height)];
+  if (w < width && h < height) [w, h] = [inBoxWidth, inBoxHeight];
+  return { left: box.width / 2 - w / 2, top: box.height / 2 - h / 2, width: w, height: h };
+}
+
+/** An animation built in its box, drawn by its parts together. */
+interface Playback {
+  play(): void;
+  /** Stops and shows `frame`, an authored frame of its timeline. */
+  stopAt(frame: number): void;
+  destroy(): void;
+}
+
+/** SVG parts, each with its own tree, stepped together by lottie-web's own frame loop. */
+function svgPlayback(parts: AnimationItem[], subframes: boolean): Playback {
+  for (const a of parts) a.setSubframe(subframes);
+  return {
+    play: () => parts.forEach((a) => a.play()),
+    stopAt: (frame) => parts.forEach((a) => a.goToAndStop(frame, true)),
+    destroy: () => parts.forEach((a) => a.destroy()),
+  };
+}
+
+/**
+ * Canvas parts, all drawing into one canvas, bottom part first; a frame loop of its own clears the canvas and
+ * has each part draw whenever the frame to show changes, so that with the authored frames only, the frames
+ * between them cost nothing. A frame is drawn in a task of background priority: while the page has work waiting
+ * (a tap that opens the next page), the loop waits for it instead of slowing it down.
+ */
+class CanvasPlayback implements Playback {
+  private frame = 0;
+  private request = 0;
+  /** A frame's drawing is waiting for its task. */
+  private drawing = false;
+  /** When frame 0 was (or would have been) shown, on the frame clock; set at the first frame played. */
+  private start: number | undefined;
+  private readonly frames: number;
+
+  constructor(
+    private readonly parts: AnimationItem[],
+    private readonly context: CanvasRenderingContext2D,
+    private readonly frameRate: number,
+    private readonly repeat: boolean,
+    private readonly subframes: boolean,
+  ) {
+    this.frames = parts[0]?.totalFrames ?? 0;
+    this.draw(0);
+  }
+
+  play(): void {
+    if (this.request) return;
+    this.start = undefined;
+    this.request = requestAnimationFrame(this.tick);
+  }
+
+  stopAt(frame: number): void {
+    cancelAnimationFrame(this.request);
+    this.request = 0;
+    this.draw(frame);
+  }
+
+  /** Draws the canvas again at its new size (its size in device pixels), at the frame it shows. */
+  resize(width: number, height: number): void {
+    for (const a of this.parts) a.resize(width, height);
+    this.draw(this.frame);
+  }
+
+  destroy(): void {
+    cancelAnimationFrame(this.request);
+    this.request = 0;
+    for (const a of this.parts) a.destroy();
+  }
+
+  /** The frame to show at `now` while playing: undefined once a single play is over. */
+  private frameAt(now: number): number | undefined {
+    this.start ??= now - (this.frame * 1000) / this.frameRate;
+    let frame = ((now - this.start) * this.frameRate) / 1000;
+    if (!this.subframes) frame = Math.floor(frame);
+    if (this.repeat) return frame % this.frames;
+    return frame >= this.frames - 1 ? undefined : frame;
+  }
+
+  private readonly tick = (now: number): void => {
+    const frame = this.frameAt(now);
+    if (frame === undefined) {
+      this.stopAt(this.frames - 1);
+      return;
+    }
+    this.request = requestAnimationFrame(this.tick);
+    if (frame === this.frame || this.drawing) return;
+    this.drawing = true;
+    inBackground(() => {
+      this.drawing = false;
+      // Stopped, or destroyed, while it waited.
+      if (!this.request) return;
+      this.draw(this.frameAt(performance.now()) ?? this.frames - 1);
+    });
+  };
+
+  private draw(frame: number): void {
+    const { context } = this;
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, context.canvas.width, context.canvas.height);
+    context.restore();
+    for (const a of this.parts) a.goToAndStop(frame, true);
+    this.frame = frame;
+  }
+}
+
+/**
+ * The canvas's place in its box and its size in device pixels, from the box's place in its offset parent (the
+ * element it is positioned in, whose edges cut what is drawn: the success layer's are the page's). Taken from the
+ * layout, it holds while a transition moves the page. Gives whether the size changed.
+ */
+function placeCanvas(canvas: HTMLCanvasElement, box: HTMLElement, animation: { w: number; h: number }, fit: LottieFit): boolean {
+  const parent = box.offsetParent;
+  const clip = parent ? { width: parent.clientWidth, height: parent.clientHeight } : { width: window.innerWidth, height: window.innerHeight };
+  const r = canvasRect({ left: box.offsetLeft, top: box.offsetTop, width: box.offsetWidth, height: box.offsetHeight }, animation, fit, clip);
+  const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+  const [width, height] = [Math.max(1, Math.round(r.width * ratio)), Math.max(1, Math.round(r.height * ratio))];
+  Object.assign(canvas.style, { left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px` });
+  if (canvas.width === width && canvas.height === height) return false;
+  canvas.width = width;
+  canvas.height = height;
+  return true;
+}
+
 /**
  * A Lottie animation from the assets, in a box of the given size. It starts as soon as it is shown; an animation
  * that fails to load leaves the box empty.
  */
-export function Lottie({ asset, width, height, fit = 'contain', repeat = true, playing = true }: LottieProps): ReactNode {
+export function Lottie({ asset, width, height, fit = 'contain', repeat = true, playing = true, renderer: asked = 'svg' }: LottieProps): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const animations = useRef<AnimationItem[]>([]);
+  const playback = useRef<Playback | undefined>(undefined);
   const playingNow = useRef(playing);
   // Follows `playing` one frame later, so the change that turned it on (a drop) paints first.
   const [shown, setShown] = useState(playing);
+  const { subframes, renderer = asked } = drawing();
 
   useLayoutEffect(() => {
     playingNow.current = playing;
@@ -200,17 +396,34 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
     const container = box.current;
     if (!container) return;
     let cancelled = false;
+    let current: Playback | undefined;
     const built: AnimationItem[] = [];
-    Promise.all([loadCode(loadPlayer), loadAnimation(asset)]).then(
+    let unobserve = () => {};
+    Promise.all([loadCode(() => loadPlayer(renderer)), loadAnimation(asset)]).then(
       ([lottie, animationData]) => {
         if (cancelled || !lottie) return;
-        const parts = buildParts(animationData as AnimationData);
+        const data = animationData as AnimationData & { w: number; h: number; fr: number };
+        const parts = buildParts(data);
+        const canvas = renderer === 'canvas' ? document.createElement('canvas') : undefined;
+        const context = canvas?.getContext('2d') ?? undefined;
+        if (canvas && !context) return;
         const layers = parts.map(() => {
+          if (canvas) return undefined;
           const layer = document.createElement('div');
           layer.className = 'lottie-part';
           container.appendChild(layer);
           return layer;
         });
+        if (canvas) {
+          canvas.className = 'lottie-canvas';
+          // Placed in a task of its own, like the builds: its place is read from the layout, which a page just
+          // rendered has yet to make.
+          queueBuild(() => {
+            if (cancelled) return;
+            placeCanvas(canvas, container, data, fit);
+            container.appendChild(canvas);
+          });
+        }
         let attempts = 0;
         parts.forEach((part, i) =>
           queueBuild(() => {
@@ -218,15 +431,19 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
             try {
               built.push(
                 lottie.loadAnimation({
-                  container: layers[i]!,
-                  renderer: 'svg',
+                  ...(canvas ? {} : { container: layers[i]! }),
+                  renderer,
                   loop: repeat,
                   autoplay: false,
                   // Each build gets its own copy, made in its own task: the player writes into the data it is
                   // given.
                   animationData: structuredClone(part),
-                  rendererSettings: { preserveAspectRatio: ASPECT[fit] },
-                }),
+                  // On a canvas every part draws into the one canvas, fitted to the part of the animation the
+                  // canvas holds; the playback clears it once a frame.
+                  rendererSettings: context
+                    ? { context, clearCanvas: false, preserveAspectRatio: ASPECT.cover }
+                    : { preserveAspectRatio: ASPECT[fit] },
+                } as Parameters<LottiePlayer['loadAnimation']>[0]),
               );
             } catch (error) {
               debugLog(`Animation ${asset} could not be built: ${String(error)}`);
@@ -237,8 +454,18 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
               for (const a of built.splice(0)) a.destroy();
               return;
             }
-            animations.current = built;
-            if (playingNow.current) for (const a of built) a.play();
+            if (canvas && context) {
+              const drawn = new CanvasPlayback(built, context, data.fr, repeat, subframes);
+              current = drawn;
+              unobserve = followLayout(container, () => {
+                if (placeCanvas(canvas, container, data, fit)) drawn.resize(canvas.width, canvas.height);
+              });
+            } else {
+              current = svgPlayback(built, subframes);
+            }
+            playback.current = current;
+            drawnIn.set(container, current);
+            if (playingNow.current) current.play();
           }),
         );
       },
@@ -246,19 +473,20 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
     );
     return () => {
       cancelled = true;
-      for (const a of built) a.destroy();
-      animations.current = [];
+      unobserve();
+      if (current) current.destroy();
+      else for (const a of built) a.destroy();
+      playback.current = undefined;
+      drawnIn.delete(container);
       container.replaceChildren();
     };
-  }, [asset, fit, repeat]);
+  }, [asset, fit, repeat, renderer, subframes]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       setShown(playing);
-      for (const a of animations.current) {
-        if (playing) a.play();
-        else a.goToAndStop(0, true);
-      }
+      if (playing) playback.current?.play();
+      else playback.current?.stopAt(0);
     });
     return () => cancelAnimationFrame(frame);
   }, [playing]);
@@ -268,7 +496,61 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
       ref={box}
       className="lottie"
       data-asset={asset}
+      data-renderer={renderer}
       style={{ width, height, flex: 'none', position: 'relative', visibility: shown ? undefined : 'hidden' }}
     />
   );
+}
+
+/**
+ * Calls `changed` once a frame at most while the box or its offset parent changes size (what of the box lies
+ * inside its parent may change without the box changing); gives what stops it.
+ */
+function followLayout(box: HTMLElement, changed: () => void): () => void {
+  let request = 0;
+  const observer = new ResizeObserver(() => {
+    if (!request) request = requestAnimationFrame(() => ((request = 0), changed()));
+  });
+  observer.observe(box);
+  if (box.offsetParent) observer.observe(box.offsetParent);
+  return () => {
+    observer.disconnect();
+    cancelAnimationFrame(request);
+  };
+}
+
+/** The animation built in each Lottie box, for the test hooks. */
+const drawnIn = new WeakMap<Element, Playback>();
+
+/** What non-production builds put on `window.lumoraTest.lottie` for browser tests and benches. */
+export interface LottieTestHooks {
+  /** A renderer's player as the game loads it: the same module, built as the game ships it. */
+  player(renderer?: LottieRenderer): Promise<LottiePlayer>;
+  /**
+   * Stops every animation in the Lottie boxes in `root` (itself one, or holding some) at `frame`, an authored frame
+   * of its timeline; gives how many it stopped.
+   */
+  stopAt(root: Element, frame: number): number;
+}
+
+declare module '../helper/test_hooks' {
+  interface LumoraTestHooks {
+    lottie?: LottieTestHooks;
+  }
+}
+
+function stopAt(root: Element, frame: number): number {
+  const boxes = [...(root.matches('.lottie') ? [root] : []), ...root.querySelectorAll('.lottie')];
+  let stopped = 0;
+  for (const box of boxes) {
+    const built = drawnIn.get(box);
+    if (!built) continue;
+    built.stopAt(frame);
+    stopped++;
+  }
+  return stopped;
+}
+
+if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
+  window.lumoraTest = { ...window.lumoraTest, lottie: { player: loadPlayer, stopAt } } as Window['lumoraTest'];
 }

@@ -23,3 +23,17 @@ export function oneTaskEach(steps: readonly (() => void)[], signal?: AbortSignal
   };
   run(0);
 }
+
+interface PostTaskScheduler {
+  postTask(run: () => void, options: { priority: 'background' }): Promise<void>;
+}
+
+/**
+ * Runs `run` in a task of background priority where the browser has them, after every waiting task of a higher
+ * priority (a screen's rendering, a store's reply); elsewhere in the next task.
+ */
+export function inBackground(run: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<PostTaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'background' });
+  else setTimeout(run, 0);
+}

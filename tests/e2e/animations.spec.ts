@@ -1,37 +1,38 @@
-import { createRequire } from 'node:module';
 import { expect, test } from '@playwright/test';
-import { shot } from './support';
+import { shot, startApp } from './support';
 
-const require = createRequire(import.meta.url);
-const lottieLight = require.resolve('lottie-web/build/player/lottie_light.min.js');
-
-// Each animation as the app plays it, through lottie-web's light build: a frame partway through, and the last.
-for (const name of ['star', 'success', 'no_internet']) {
-  test(`${name}.json renders through lottie-web`, async ({ page }) => {
-    // Any page of the app's origin, so the animation's asset can be fetched from it.
-    await page.goto('/manifest.webmanifest');
-    await page.setContent('<div id="box" style="width:400px;height:300px;background:#fff"></div>');
-    await page.addScriptTag({ path: lottieLight });
-    const frames = await page.evaluate(async (asset) => {
-      const data = await (await fetch(`/assets/file/${asset}.json`)).json();
-      const lottie = (window as unknown as { lottie: { loadAnimation(o: object): { totalFrames: number; goToAndStop(f: number, isFrame: boolean): void } } }).lottie;
-      const animation = lottie.loadAnimation({
-        container: document.getElementById('box'),
-        renderer: 'svg',
-        loop: false,
-        autoplay: false,
-        animationData: data,
-      });
-      animation.goToAndStop(Math.floor(animation.totalFrames / 2), true);
-      return animation.totalFrames;
-    }, name);
+// Each animation through the player the game draws it with, loaded by the app's own module (the players as the
+// game ships them, built with their patch): a frame partway through, and something drawn.
+for (const [name, renderer] of [
+  ['star', 'svg'],
+  ['success', 'canvas'],
+  ['no_internet', 'svg'],
+] as const) {
+  test(`${name}.json renders through lottie-web's ${renderer} player as the game ships it`, async ({ page }) => {
+    await startApp(page);
+    await page.waitForFunction(() => window.lumoraTest?.lottie !== undefined);
+    const frames = await page.evaluate(
+      async ({ asset, renderer }) => {
+        const box = document.createElement('div');
+        box.id = 'box';
+        box.style.cssText = 'position:fixed;left:0;top:0;width:400px;height:300px;background:#fff;z-index:2147483647';
+        document.body.append(box);
+        const lottie = await window.lumoraTest!.lottie!.player(renderer);
+        const data = (await (await fetch(`/assets/file/${asset}.json`)).json()) as object;
+        const animation = lottie.loadAnimation({ container: box, renderer, loop: false, autoplay: false, animationData: data });
+        animation.goToAndStop(Math.floor(animation.totalFrames / 2), true);
+        return animation.totalFrames;
+      },
+      { asset: name, renderer },
+    );
     expect(frames).toBeGreaterThan(1);
-    const drawn = page.locator('#box svg path');
-    expect(await drawn.count()).toBeGreaterThan(0);
+    const drawing = page.locator(renderer === 'svg' ? '#box svg' : '#box canvas');
+    await expect(drawing).toHaveCount(1);
+    if (renderer === 'svg') expect(await page.locator('#box svg path').count()).toBeGreaterThan(0);
     const middle = await page.locator('#box').screenshot();
     await shot(page, `animation-${name}`);
     // Something is drawn: the frame differs from the empty white box.
-    await page.evaluate(() => document.querySelector('#box svg')?.setAttribute('visibility', 'hidden'));
+    await drawing.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
     expect((await page.locator('#box').screenshot()).equals(middle)).toBe(false);
   });
 }

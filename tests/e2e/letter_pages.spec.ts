@@ -265,19 +265,17 @@ test.describe('letter pages', () => {
     await openGrid(page);
     await openLevel(page, 0);
     await playLevel(page, (from, to) => mouseDrag(page, from, to));
-    // The animation is drawn in parts over each other, each fitted to the same box.
-    const svg = page.locator('[data-testid="success"] svg').first();
-    await expect(svg).toBeAttached();
-    // Where the animation's frame is drawn: its view box fitted into the player's box.
-    const drawn = await svg.evaluate((el) => {
-      const svgEl = el as SVGSVGElement;
-      const box = svgEl.getBoundingClientRect();
-      const view = svgEl.viewBox.baseVal;
-      const slice = (svgEl.getAttribute('preserveAspectRatio') ?? '').includes('slice');
-      const fitScale = (slice ? Math.max : Math.min)(box.width / view.width, box.height / view.height);
-      const [width, height] = [view.width * fitScale, view.height * fitScale];
+    // The animation is drawn on a canvas that covers what of it is on screen, fitted to it by covering.
+    const canvas = page.locator('[data-testid="success"] canvas');
+    await expect(canvas).toBeAttached();
+    const animation = await page.evaluate(async () => (await (await fetch('/assets/file/success.json')).json()) as { w: number; h: number });
+    // Where the animation's frame is drawn: its size fitted to the canvas by covering, centred on it.
+    const drawn = await canvas.evaluate((el, animation) => {
+      const box = el.getBoundingClientRect();
+      const fitScale = Math.max(box.width / animation.w, box.height / animation.h);
+      const [width, height] = [animation.w * fitScale, animation.h * fitScale];
       return { x: box.left + (box.width - width) / 2, y: box.top + (box.height - height) / 2, width, height };
-    });
+    }, animation);
     expect(drawn.height).toBeCloseTo(768, 0);
     expect(drawn.y).toBeCloseTo(0, 0);
     expect(drawn.x + drawn.width / 2).toBeCloseTo(512, 0);

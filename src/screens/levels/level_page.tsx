@@ -51,6 +51,11 @@ function asset(path: string): string {
 
 const STAR_OVERLAY = 'assets/file/star.json';
 const SUCCESS_ANIMATION = 'assets/file/success.json';
+/**
+ * The success animation loops until the child taps Next or Previous: drawn on a canvas, only where it is on
+ * screen, it leaves the main thread free for that tap.
+ */
+const SUCCESS_RENDERER = 'canvas';
 
 /**
  * Loads the animation player and the page's two animations while the child looks at the intro, so that
@@ -58,7 +63,7 @@ const SUCCESS_ANIMATION = 'assets/file/success.json';
  */
 function preloadAnimations(): void {
   preloadLottie(STAR_OVERLAY);
-  preloadLottie(SUCCESS_ANIMATION);
+  preloadLottie(SUCCESS_ANIMATION, SUCCESS_RENDERER);
 }
 
 /**
@@ -124,7 +129,7 @@ const BannerStrip = memo(function BannerStrip({ bannerAd, isLoaded }: { bannerAd
 const SuccessLayer = memo(function SuccessLayer({ levelDone, height }: { levelDone: boolean; height: number }): ReactNode {
   return (
     <div className="success-layer" data-testid={levelDone ? 'success' : undefined}>
-      <Lottie asset={SUCCESS_ANIMATION} width={4 * height} height={height} repeat playing={levelDone} />
+      <Lottie asset={SUCCESS_ANIMATION} width={4 * height} height={height} repeat playing={levelDone} renderer={SUCCESS_RENDERER} />
     </div>
   );
 });
