@@ -252,7 +252,7 @@ export async function playWithShots(page: Page, cells: readonly number[], names:
     await playLevel(page, (from, to) => mouseDrag(page, from, to), names(cell));
     // The success animation shows from the next frame and plays a while; the stars have gone.
     await page.clock.runFor(700);
-    await expect(page.locator('[data-testid="success"] svg').first()).toBeVisible();
+    await expect(page.locator('[data-testid="success"] :is(canvas, svg)').first()).toBeVisible();
     await drawingSettled(page.locator('.level-page'));
     await shot(page, `${names(cell)}-done`);
     await back(page);
