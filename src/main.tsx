@@ -6,7 +6,7 @@ import { NoticeHost } from './helper/notice';
 import { LiftoffMonetize, UnityAds } from './platform/ads/mediation';
 import { MobileAds } from './platform/ads/mobile_ads';
 import { testAdSettings } from './platform/ads/test_ads';
-import { installBrowserLifecycle } from './platform/app_lifecycle';
+import { appLifecycle, installBrowserLifecycle } from './platform/app_lifecycle';
 import { installAudioUnlock } from './platform/audio_player';
 import {
   Firebase,
@@ -115,10 +115,28 @@ export async function main(container: HTMLElement): Promise<void> {
 function registerServiceWorker(): void {
   if (!('serviceWorker' in window.navigator)) return;
   const register = () =>
-    window.navigator.serviceWorker.register('/sw.js').catch((error) => debugLog('Service worker: ' + String(error)));
+    window.navigator.serviceWorker.register('/sw.js').then(checkForUpdatesWhenResumed, (error: unknown) =>
+      debugLog('Service worker: ' + String(error)),
+    );
   // The app's code may start after the page has loaded (it waits for the splash to show).
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });
+}
+
+/** How often a game that stays open looks for a new version: when it comes back to the foreground, at most hourly. */
+const UPDATE_CHECK_MS = 60 * 60 * 1000;
+
+/**
+ * A game left open for days (an installed app kept in the background) looks for a new version now and then, so
+ * that it is downloaded and runs from the next start; the browser itself looks only when the game is started.
+ */
+function checkForUpdatesWhenResumed(registration: ServiceWorkerRegistration): void {
+  let checked = Date.now();
+  appLifecycle.addObserver((state) => {
+    if (state !== 'resumed' || Date.now() - checked < UPDATE_CHECK_MS) return;
+    checked = Date.now();
+    registration.update().catch((error: unknown) => debugLog('Service worker update: ' + String(error)));
+  });
 }
 
 const root = globalThis.document?.getElementById('root');

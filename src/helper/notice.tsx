@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { focusBackIntoDialog } from '../platform/dialog_focus';
 import { S } from './size_class';
 import './notice.css';
 
@@ -78,7 +79,10 @@ export function NoticeHost(): ReactNode {
             className="notice-ok"
             data-testid="notice-ok"
             style={{ fontSize: S(14), padding: `${S(6)}px ${S(16)}px`, borderRadius: S(16) }}
-            onClick={() => closeNotice(text)}
+            onClick={() => {
+              focusBackIntoDialog();
+              closeNotice(text);
+            }}
           >
             OK
           </button>

@@ -217,3 +217,39 @@ test.describe('the focus ring on a touch screen', () => {
     expect(await ringOfFocused(page)).toEqual({ style: 'none', visible: false });
   });
 });
+
+test('a dialog opened under the app-open ad waits for it: the ad keeps focus, and the dialog takes it once the ad is closed', async ({ page }) => {
+  await page.route('**/apis/store/version**', (route) => route.continue({ url: route.request().url() + '&version=9.9.9' }));
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
+  await page.clock.runFor(4100);
+  const ad = page.locator('.full-screen-ad[data-ad-kind="appOpen"]');
+  const update = page.getByTestId('dialog-update-app');
+  await expect(ad).toBeVisible();
+  await expect(update).toHaveCount(1);
+  await expect.poll(() => focusInside(ad)).toBe(true);
+  for (let i = 0; i < 3; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focused(page)).toBe('Close ad');
+  }
+  await page.keyboard.press('Enter');
+  await expect(ad).toHaveCount(0);
+  await expect.poll(() => focusInside(update)).toBe(true);
+});
+
+test('a notice stays reachable by keyboard while a dialog is open', async ({ page }) => {
+  await withoutAds(page);
+  await page.addInitScript(() => {
+    StorageManager.prototype.getDirectory = () => Promise.reject(new DOMException('The request is not allowed.', 'SecurityError'));
+  });
+  await startApp(page);
+  await expect(page.getByTestId('notice')).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  const quit = page.getByTestId('dialog-close-app');
+  await expect(quit).toBeVisible();
+  await tabTo(page, page.getByTestId('notice-ok'));
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('notice')).toHaveCount(0);
+  await expect.poll(() => focusInside(quit)).toBe(true);
+});

@@ -179,13 +179,15 @@ test.describe('letter pages', () => {
         slotPiece: getComputedStyle(document.querySelector('[data-slot="ac1"] img')!).visibility,
         trayPlace: getComputedStyle(document.querySelector('[data-piece="ac1"], [data-gap="ac1"]')!).visibility,
         trayPicture: document.querySelector('[data-piece="ac1"] img, [data-gap="ac1"] img') !== null,
-        copies: document.querySelectorAll('[data-drag-copy]').length,
+        // The dragged copies still on the page, and those of them still to be seen.
+        copies: document.querySelectorAll('.drag-layer > *').length,
+        shownCopies: [...document.querySelectorAll<HTMLElement>('.drag-layer > *')].filter((c) => getComputedStyle(c).visibility !== 'hidden').length,
       }));
-    expect(await seen()).toEqual({ placed: 'false', slotPiece: 'visible', trayPlace: 'hidden', trayPicture: true, copies: 0 });
+    expect(await seen()).toMatchObject({ placed: 'false', slotPiece: 'visible', trayPlace: 'hidden', trayPicture: true, shownCopies: 0 });
     await shot(page, 'a-dropped-before-redraw');
     // The page's redraw follows that frame once the page has run it.
     await nextFrame(page);
-    await expect.poll(seen).toEqual({ placed: 'true', slotPiece: 'visible', trayPlace: 'visible', trayPicture: false, copies: 0 });
+    await expect.poll(seen).toEqual({ placed: 'true', slotPiece: 'visible', trayPlace: 'visible', trayPicture: false, copies: 0, shownCopies: 0 });
     await expect(page.locator('[data-slot="ac1"]')).not.toHaveAttribute('data-taken');
   });
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { useDialogFocus } from '../dialog_focus';
+import { OVER_EVERYTHING, useDialogFocus } from '../dialog_focus';
 import { testAdSettings } from './test_ads';
 import './full_screen_test_ad.css';
 
@@ -77,7 +77,7 @@ function TestAdCard({ options, onClose }: { options: FullScreenTestAdOptions; on
   const ad = useRef<HTMLDivElement>(null);
   const opts = useRef(options);
   // The ad takes focus (without a ring, as it comes up unasked), and Tab does not leave it for the page below.
-  useDialogFocus(ad);
+  useDialogFocus(ad, OVER_EVERYTHING);
 
   useEffect(() => {
     opts.current.onShown();
