@@ -31,6 +31,17 @@ describe('loadCode', () => {
     expect(debugLines().length).toBe(notices.length);
   });
 
+  it('begins the load in a task after the one that asked, whatever that task still runs in its microtasks', async () => {
+    let started = false;
+    const loading = loadCode(async () => {
+      started = true;
+      return 'module';
+    });
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    expect(started).toBe(false);
+    expect(await loading).toBe('module');
+  });
+
   it('asks again at each call: a load that failed is tried afresh and its module comes', async () => {
     let calls = 0;
     const load = async () => {

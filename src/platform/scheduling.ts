@@ -37,3 +37,18 @@ export function inBackground(run: () => void): void {
   if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'background' });
   else setTimeout(run, 0);
 }
+
+/**
+ * Resolves in a task of its own, queued behind the tasks that wait already (the rest of a tap's events, say). A
+ * posted message, unlike a timer, is not held back in a page in the background.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

@@ -17,6 +17,9 @@ vi.mock('./dashboard_page', async (importOriginal) => {
   return importOriginal();
 });
 
+/** The hand-over waits for modules to load, which takes real time: on a loaded machine, more than a second. */
+const HAND_OVER = { timeout: 15_000 };
+
 describe('SplashScreen, when the dashboard\'s code cannot be loaded', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -37,7 +40,7 @@ describe('SplashScreen, when the dashboard\'s code cannot be loaded', () => {
     dashboardCode.failures = 2;
     const failing = showState(new _SplashScreenState({}), { name: 'SplashScreen' });
     await vi.advanceTimersByTimeAsync(4000);
-    await vi.waitFor(() => expect(shownNotices()).toEqual([noticeTexts.codeNotLoaded]));
+    await vi.waitFor(() => expect(shownNotices()).toEqual([noticeTexts.codeNotLoaded]), HAND_OVER);
     expect([dashboardCode.loads, navigator.top]).toEqual([2, failing.route]);
 
     clearNotices();
@@ -45,7 +48,7 @@ describe('SplashScreen, when the dashboard\'s code cannot be loaded', () => {
     dashboardCode.failures = 1;
     showState(new _SplashScreenState({}), { name: 'SplashScreen' });
     await vi.advanceTimersByTimeAsync(4000);
-    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['DashboardPage']));
+    await vi.waitFor(() => expect(navigator.routes.map((r) => r.name)).toEqual(['DashboardPage']), HAND_OVER);
     expect([dashboardCode.loads, shownNotices()]).toEqual([4, []]);
   });
 });
