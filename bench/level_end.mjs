@@ -24,7 +24,8 @@
 // shipped once for each of Next and Previous during the loop and on a still page, in alternating order (a level
 // without Next or Previous skips that tap), the first looping end also measuring the loop; once for each other
 // drawing variant, measuring its loop. The variants:
-//   shipped                     as the game draws it: on a canvas, the authored frames only, its layer apart;
+//   shipped                     as the game draws it: on a canvas drawn by a worker, the authored frames only, its
+//                               layer apart;
 //   old                         as it was drawn before: by the SVG renderer, every display frame, in the page's layer;
 //   svg-frames                  by the SVG renderer, the authored frames only, in the page's layer;
 //   svg-frames-composited       by the SVG renderer, the authored frames only, its layer apart;
@@ -238,9 +239,9 @@ const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.tim
  */
 async function tapToPage(page, name, still, trace = '') {
   if (still) {
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       const layer = document.querySelector('[data-testid="success"]');
-      if (!layer || !(/** @type {any} */ (window).lumoraTest.lottie.stopAt(layer, 0))) throw new Error('no success animation to stop');
+      if (!layer || !(await /** @type {any} */ (window).lumoraTest.lottie.stopAt(layer, 0))) throw new Error('no success animation to stop');
     });
     await page.waitForTimeout(500);
   } else {

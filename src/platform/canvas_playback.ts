@@ -4,14 +4,15 @@ import { inBackground } from './scheduling';
 /** An animation built by lottie-web's canvas player. */
 export type CanvasAnimationItem = ReturnType<(typeof LottieCanvasPlayer)['loadAnimation']>;
 
-/** A 2D context on a canvas of the page, or on one handed over to be drawn elsewhere. */
+/** A 2D context on the page's canvas, or on the canvas a worker draws into in its place. */
 export type DrawingContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 /**
  * Canvas parts, all drawing into one canvas, bottom part first; a frame loop of its own clears the canvas and
  * has each part draw whenever the frame to show changes, so that with the authored frames only, the frames
  * between them cost nothing. A frame is drawn in a task of background priority: while the thread has work waiting
- * (on the page, a tap that opens the next page), the loop waits for it instead of slowing it down.
+ * (on the page, a tap that opens the next page), the loop waits for it instead of slowing it down. It runs the
+ * same on the page and in a worker.
  */
 export class CanvasPlayback {
   private frame = 0;
