@@ -26,6 +26,7 @@
 // drawing variant, measuring its loop. The variants:
 //   shipped                     as the game draws it: on a canvas drawn by a worker, the authored frames only, its
 //                               layer apart;
+//   canvas-on-page              as shipped, but drawn on the page's thread;
 //   old                         as it was drawn before: by the SVG renderer, every display frame, in the page's layer;
 //   svg-frames                  by the SVG renderer, the authored frames only, in the page's layer;
 //   svg-frames-composited       by the SVG renderer, the authored frames only, its layer apart;
@@ -55,13 +56,14 @@ const LOOP_WINDOW_MS = 3000;
 const MOVES_PER_DRAG = 8;
 
 /**
- * @typedef {{ subframes?: boolean, renderer?: 'svg' | 'canvas' }} LottieSetting
+ * @typedef {{ subframes?: boolean, renderer?: 'svg' | 'canvas', worker?: boolean }} LottieSetting
  * @typedef {{ setting: LottieSetting, composited: boolean }} Variant
  */
 
 /** @type {Record<string, Variant>} */
 const VARIANTS = {
   shipped: { setting: {}, composited: true },
+  'canvas-on-page': { setting: { worker: false }, composited: true },
   old: { setting: { renderer: 'svg', subframes: true }, composited: false },
   'svg-frames': { setting: { renderer: 'svg' }, composited: false },
   'svg-frames-composited': { setting: { renderer: 'svg' }, composited: true },
