@@ -9,6 +9,9 @@ import { levelIndexPlugin } from './vite/level_index.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), gameAssets(), serviceWorker(mode), moreAppsService(), contentSecurityPolicyPlugin(), lottieProcessTable(), levelIndexPlugin()],
+  // The canvas animation's worker (src/platform/lottie_canvas_worker.ts) is a module worker that loads its player
+  // when it starts, and its player is built as the page's players are.
+  worker: { format: 'es', plugins: () => [lottieProcessTable()] },
   publicDir: 'public',
   build: { target: 'es2022', assetsInlineLimit: 0, assetsDir: 'static' },
   server: { port: 5173 },

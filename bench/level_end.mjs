@@ -24,7 +24,9 @@
 // shipped once for each of Next and Previous during the loop and on a still page, in alternating order (a level
 // without Next or Previous skips that tap), the first looping end also measuring the loop; once for each other
 // drawing variant, measuring its loop. The variants:
-//   shipped                     as the game draws it: on a canvas, the authored frames only, its layer apart;
+//   shipped                     as the game draws it: on a canvas drawn by a worker, the authored frames only, its
+//                               layer apart;
+//   canvas-on-page              as shipped, but drawn on the page's thread;
 //   old                         as it was drawn before: by the SVG renderer, every display frame, in the page's layer;
 //   svg-frames                  by the SVG renderer, the authored frames only, in the page's layer;
 //   svg-frames-composited       by the SVG renderer, the authored frames only, its layer apart;
@@ -54,13 +56,14 @@ const LOOP_WINDOW_MS = 3000;
 const MOVES_PER_DRAG = 8;
 
 /**
- * @typedef {{ subframes?: boolean, renderer?: 'svg' | 'canvas' }} LottieSetting
+ * @typedef {{ subframes?: boolean, renderer?: 'svg' | 'canvas', worker?: boolean }} LottieSetting
  * @typedef {{ setting: LottieSetting, composited: boolean }} Variant
  */
 
 /** @type {Record<string, Variant>} */
 const VARIANTS = {
   shipped: { setting: {}, composited: true },
+  'canvas-on-page': { setting: { worker: false }, composited: true },
   old: { setting: { renderer: 'svg', subframes: true }, composited: false },
   'svg-frames': { setting: { renderer: 'svg' }, composited: false },
   'svg-frames-composited': { setting: { renderer: 'svg' }, composited: true },
@@ -238,9 +241,9 @@ const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.tim
  */
 async function tapToPage(page, name, still, trace = '') {
   if (still) {
-    await page.evaluate(() => {
+    await page.evaluate(async () => {
       const layer = document.querySelector('[data-testid="success"]');
-      if (!layer || !(/** @type {any} */ (window).lumoraTest.lottie.stopAt(layer, 0))) throw new Error('no success animation to stop');
+      if (!layer || !(await /** @type {any} */ (window).lumoraTest.lottie.stopAt(layer, 0))) throw new Error('no success animation to stop');
     });
     await page.waitForTimeout(500);
   } else {

@@ -1,6 +1,9 @@
 import type { Plugin } from 'vite';
 
-/** The player builds the game loads: lottie-web's light SVG and light canvas players. */
+/**
+ * The player builds the game loads: lottie-web's light SVG and light canvas players, the canvas player both on the
+ * page and in the worker that draws a canvas animation (whose bundle gets this plugin through `worker.plugins`).
+ */
 export const PLAYERS = /lottie-web\/build\/player\/lottie_light(_canvas)?\.js$/;
 
 /** Where the player's data manager forgets a finished build: it keeps the key and sets its value to null. */

@@ -1,7 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../helper/debug_log';
+import { CanvasPlayback } from './canvas_playback';
 import { loadCode } from './code_loading';
-import { inBackground } from './scheduling';
+import type { WorkerCommand, WorkerReport } from './lottie_canvas_messages';
 import './lottie.css';
 
 /** How the animation fills its box: whole inside it, or covering it (cut at the edges). */
@@ -194,6 +195,11 @@ interface Drawing {
   subframes: boolean;
   /** Draws every animation with this renderer, whatever its box asks for. */
   renderer?: LottieRenderer;
+  /**
+   * Draws a canvas animation in a worker of its own where the browser can hand a canvas to one; otherwise on
+   * the page's thread.
+   */
+  worker: boolean;
 }
 
 function drawing(): Drawing {
@@ -201,7 +207,7 @@ function drawing(): Drawing {
     import.meta.env.MODE === 'production'
       ? undefined
       : (globalThis as { lumoraTestSettings?: { lottie?: Partial<Drawing> } }).lumoraTestSettings?.lottie;
-  return { subframes: false, ...chosen };
+  return { subframes: false, worker: true, ...chosen };
 }
 
 export interface LottieProps {
@@ -219,7 +225,8 @@ export interface LottieProps {
   playing?: boolean;
   /**
    * SVG by default. A canvas draws only the part of the animation that is on screen, and a frame costs the main
-   * thread far less: for a large animation that plays on and on.
+   * thread far less: for a large animation that plays on and on. Where the browser can hand the canvas to a
+   * worker, the animation is built and drawn there, and a frame costs the main thread nothing.
    */
   renderer?: LottieRenderer;
 }
@@ -256,8 +263,11 @@ export function canvasRect(box: Rect, animation: { w: number; h: number }, fit: 
 /** An animation built in its box, drawn by its parts together. */
 interface Playback {
   play(): void;
-  /** Stops and shows `frame`, an authored frame of its timeline. */
-  stopAt(frame: number): void;
+  /**
+   * Stops and shows `frame`, an authored frame of its timeline; drawn elsewhere than on the page's thread, what it
+   * gives settles once that frame is on screen.
+   */
+  stopAt(frame: number): void | Promise<void>;
   destroy(): void;
 }
 
@@ -271,109 +281,74 @@ function svgPlayback(parts: AnimationItem[], subframes: boolean): Playback {
   };
 }
 
-/**
- * Canvas parts, all drawing into one canvas, bottom part first; a frame loop of its own clears the canvas and
- * has each part draw whenever the frame to show changes, so that with the authored frames only, the frames
- * between them cost nothing. A frame is drawn in a task of background priority: while the page has work waiting
- * (a tap that opens the next page), the loop waits for it instead of slowing it down.
- */
-class CanvasPlayback implements Playback {
-  private frame = 0;
-  private request = 0;
-  /** A frame's drawing is waiting for its task. */
-  private drawing = false;
-  /** When frame 0 was (or would have been) shown, on the frame clock; set at the first frame played. */
-  private start: number | undefined;
-  private readonly frames: number;
-
-  constructor(
-    private readonly parts: AnimationItem[],
-    private readonly context: CanvasRenderingContext2D,
-    private readonly frameRate: number,
-    private readonly repeat: boolean,
-    private readonly subframes: boolean,
-  ) {
-    this.frames = parts[0]?.totalFrames ?? 0;
-    this.draw(0);
-  }
-
-  play(): void {
-    if (this.request) return;
-    this.start = undefined;
-    this.request = requestAnimationFrame(this.tick);
-  }
-
-  stopAt(frame: number): void {
-    cancelAnimationFrame(this.request);
-    this.request = 0;
-    this.draw(frame);
-  }
-
-  /** Draws the canvas again at its new size (its size in device pixels), at the frame it shows. */
-  resize(width: number, height: number): void {
-    for (const a of this.parts) a.resize(width, height);
-    this.draw(this.frame);
-  }
-
-  destroy(): void {
-    cancelAnimationFrame(this.request);
-    this.request = 0;
-    for (const a of this.parts) a.destroy();
-  }
-
-  /** The frame to show at `now` while playing: undefined once a single play is over. */
-  private frameAt(now: number): number | undefined {
-    this.start ??= now - (this.frame * 1000) / this.frameRate;
-    let frame = ((now - this.start) * this.frameRate) / 1000;
-    if (!this.subframes) frame = Math.floor(frame);
-    if (this.repeat) return frame % this.frames;
-    return frame >= this.frames - 1 ? undefined : frame;
-  }
-
-  private readonly tick = (now: number): void => {
-    const frame = this.frameAt(now);
-    if (frame === undefined) {
-      this.stopAt(this.frames - 1);
-      return;
-    }
-    this.request = requestAnimationFrame(this.tick);
-    if (frame === this.frame || this.drawing) return;
-    this.drawing = true;
-    inBackground(() => {
-      this.drawing = false;
-      // Stopped, or destroyed, while it waited.
-      if (!this.request) return;
-      this.draw(this.frameAt(performance.now()) ?? this.frames - 1);
-    });
-  };
-
-  private draw(frame: number): void {
-    const { context } = this;
-    context.save();
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(0, 0, context.canvas.width, context.canvas.height);
-    context.restore();
-    for (const a of this.parts) a.goToAndStop(frame, true);
-    this.frame = frame;
-  }
+/** A canvas's size in device pixels. */
+interface CanvasSize {
+  width: number;
+  height: number;
 }
 
 /**
- * The canvas's place in its box and its size in device pixels, from the box's place in its offset parent (the
+ * Places the canvas in its box and gives its size in device pixels, from the box's place in its offset parent (the
  * element it is positioned in, whose edges cut what is drawn: the success layer's are the page's). Taken from the
- * layout, it holds while a transition moves the page. Gives whether the size changed.
+ * layout, it holds while a transition moves the page.
  */
-function placeCanvas(canvas: HTMLCanvasElement, box: HTMLElement, animation: { w: number; h: number }, fit: LottieFit): boolean {
+function placeCanvas(canvas: HTMLCanvasElement, box: HTMLElement, animation: { w: number; h: number }, fit: LottieFit): CanvasSize {
   const parent = box.offsetParent;
   const clip = parent ? { width: parent.clientWidth, height: parent.clientHeight } : { width: window.innerWidth, height: window.innerHeight };
   const r = canvasRect({ left: box.offsetLeft, top: box.offsetTop, width: box.offsetWidth, height: box.offsetHeight }, animation, fit, clip);
   const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
   const [width, height] = [Math.max(1, Math.round(r.width * ratio)), Math.max(1, Math.round(r.height * ratio))];
   Object.assign(canvas.style, { left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px` });
+  return { width, height };
+}
+
+/** Gives the canvas its size; gives whether that changed it. */
+function resized(canvas: HTMLCanvasElement, { width, height }: CanvasSize): boolean {
   if (canvas.width === width && canvas.height === height) return false;
   canvas.width = width;
   canvas.height = height;
   return true;
+}
+
+/** Whether a canvas can be handed to a worker that draws in it. */
+function drawsInWorker(canvas: HTMLCanvasElement): boolean {
+  return typeof Worker === 'function' && typeof canvas.transferControlToOffscreen === 'function';
+}
+
+/**
+ * A canvas animation drawn by a worker of its own (lottie_canvas_worker.ts) into the canvas the page handed it:
+ * the page's thread only tells it what to do. Destroyed, the worker ends.
+ */
+class WorkerPlayback implements Playback {
+  /** What waits for the frames stopped at to be drawn, in the order asked. */
+  private readonly drawn: (() => void)[] = [];
+
+  constructor(private readonly worker: Worker) {
+    worker.addEventListener('message', ({ data }: MessageEvent<WorkerReport>) => {
+      if (data.type === 'drawn') this.drawn.shift()?.();
+    });
+  }
+
+  play(): void {
+    this.post({ type: 'play' });
+  }
+
+  stopAt(frame: number): Promise<void> {
+    this.post({ type: 'stopAt', frame });
+    return new Promise((resolve) => this.drawn.push(resolve));
+  }
+
+  resize({ width, height }: CanvasSize): void {
+    this.post({ type: 'resize', width, height });
+  }
+
+  destroy(): void {
+    this.worker.terminate();
+  }
+
+  private post(command: WorkerCommand): void {
+    this.worker.postMessage(command);
+  }
 }
 
 /**
@@ -386,7 +361,7 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
   const playingNow = useRef(playing);
   // Follows `playing` one frame later, so the change that turned it on (a drop) paints first.
   const [shown, setShown] = useState(playing);
-  const { subframes, renderer = asked } = drawing();
+  const { subframes, renderer = asked, worker: inWorker } = drawing();
 
   useLayoutEffect(() => {
     playingNow.current = playing;
@@ -398,89 +373,167 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
     let cancelled = false;
     let current: Playback | undefined;
     const built: AnimationItem[] = [];
+    /** The worker drawing the animation, while it does or may. */
+    let worker: Worker | undefined;
     let unobserve = () => {};
-    Promise.all([loadCode(() => loadPlayer(renderer)), loadAnimation(asset)]).then(
-      ([lottie, animationData]) => {
-        if (cancelled || !lottie) return;
-        const data = animationData as AnimationData & { w: number; h: number; fr: number };
-        const parts = buildParts(data);
-        const canvas = renderer === 'canvas' ? document.createElement('canvas') : undefined;
-        const context = canvas?.getContext('2d') ?? undefined;
-        if (canvas && !context) return;
-        const layers = parts.map(() => {
-          if (canvas) return undefined;
-          const layer = document.createElement('div');
-          layer.className = 'lottie-part';
-          container.appendChild(layer);
-          return layer;
-        });
-        if (canvas) {
-          canvas.className = 'lottie-canvas';
-          // Placed in a task of its own, like the builds: its place is read from the layout, which a page just
-          // rendered has yet to make.
-          queueBuild(() => {
-            if (cancelled) return;
-            placeCanvas(canvas, container, data, fit);
-            container.appendChild(canvas);
+
+    /** The animation is built: the test hooks find it, and it plays if it is to. */
+    const ready = (made: Playback) => {
+      current = made;
+      playback.current = made;
+      drawnIn.set(container, made);
+      if (playingNow.current) made.play();
+    };
+
+    /** Builds the animation on the page's thread, its parts one to a task. */
+    const buildOnPage = () =>
+      Promise.all([loadCode(() => loadPlayer(renderer)), loadAnimation(asset)]).then(
+        ([lottie, animationData]) => {
+          if (cancelled || !lottie) return;
+          const data = animationData as AnimationData & { w: number; h: number; fr: number };
+          const parts = buildParts(data);
+          const canvas = renderer === 'canvas' ? document.createElement('canvas') : undefined;
+          const context = canvas?.getContext('2d') ?? undefined;
+          if (canvas && !context) return;
+          const layers = parts.map(() => {
+            if (canvas) return undefined;
+            const layer = document.createElement('div');
+            layer.className = 'lottie-part';
+            container.appendChild(layer);
+            return layer;
           });
-        }
-        let attempts = 0;
-        parts.forEach((part, i) =>
+          if (canvas) {
+            canvas.className = 'lottie-canvas';
+            // Placed in a task of its own, like the builds: its place is read from the layout, which a page just
+            // rendered has yet to make.
+            queueBuild(() => {
+              if (cancelled) return;
+              resized(canvas, placeCanvas(canvas, container, data, fit));
+              container.appendChild(canvas);
+            });
+          }
+          let attempts = 0;
+          parts.forEach((part, i) =>
+            queueBuild(() => {
+              if (cancelled) return;
+              try {
+                built.push(
+                  lottie.loadAnimation({
+                    ...(canvas ? {} : { container: layers[i]! }),
+                    renderer,
+                    loop: repeat,
+                    autoplay: false,
+                    // Each build gets its own copy, made in its own task: the player writes into the data it is
+                    // given.
+                    animationData: structuredClone(part),
+                    // On a canvas every part draws into the one canvas, fitted to the part of the animation the
+                    // canvas holds; the playback clears it once a frame.
+                    rendererSettings: context
+                      ? { context, clearCanvas: false, preserveAspectRatio: ASPECT.cover }
+                      : { preserveAspectRatio: ASPECT[fit] },
+                  } as Parameters<LottiePlayer['loadAnimation']>[0]),
+                );
+              } catch (error) {
+                debugLog(`Animation ${asset} could not be built: ${String(error)}`);
+              }
+              if (++attempts < parts.length) return;
+              // The parts start together, once the last is built; an animation with a part that failed shows nothing.
+              if (built.length < parts.length) {
+                for (const a of built.splice(0)) a.destroy();
+                return;
+              }
+              if (canvas && context) {
+                const drawn = new CanvasPlayback(built, context, data.fr, repeat, subframes);
+                unobserve = followLayout(container, () => {
+                  if (resized(canvas, placeCanvas(canvas, container, data, fit))) drawn.resize(canvas.width, canvas.height);
+                });
+                ready(drawn);
+              } else {
+                ready(svgPlayback(built, subframes));
+              }
+            }),
+          );
+        },
+        () => undefined,
+      );
+
+    /**
+     * Hands a canvas to a worker that builds and draws the animation. A worker that cannot start, or cannot
+     * build it, is ended and the animation is built on the page instead.
+     */
+    const buildInWorker = (canvas: HTMLCanvasElement) => {
+      canvas.className = 'lottie-canvas';
+      loadAnimation(asset).then(
+        (animationData) => {
+          if (cancelled) return;
+          const data = animationData as { w: number; h: number };
+          // Started and placed in a task of its own, like the builds: its place is read from the layout, which a
+          // page just rendered has yet to make. The canvas goes to the worker at the size it is given here.
           queueBuild(() => {
             if (cancelled) return;
+            let started: Worker;
             try {
-              built.push(
-                lottie.loadAnimation({
-                  ...(canvas ? {} : { container: layers[i]! }),
-                  renderer,
-                  loop: repeat,
-                  autoplay: false,
-                  // Each build gets its own copy, made in its own task: the player writes into the data it is
-                  // given.
-                  animationData: structuredClone(part),
-                  // On a canvas every part draws into the one canvas, fitted to the part of the animation the
-                  // canvas holds; the playback clears it once a frame.
-                  rendererSettings: context
-                    ? { context, clearCanvas: false, preserveAspectRatio: ASPECT.cover }
-                    : { preserveAspectRatio: ASPECT[fit] },
-                } as Parameters<LottiePlayer['loadAnimation']>[0]),
-              );
+              started = new Worker(new URL('./lottie_canvas_worker.ts', import.meta.url), { type: 'module' });
             } catch (error) {
-              debugLog(`Animation ${asset} could not be built: ${String(error)}`);
-            }
-            if (++attempts < parts.length) return;
-            // The parts start together, once the last is built; an animation with a part that failed shows nothing.
-            if (built.length < parts.length) {
-              for (const a of built.splice(0)) a.destroy();
+              debugLog(`Animation ${asset} is drawn on the page: ${String(error)}`);
+              void buildOnPage();
               return;
             }
-            if (canvas && context) {
-              const drawn = new CanvasPlayback(built, context, data.fr, repeat, subframes);
-              current = drawn;
+            worker = started;
+            let size = placeCanvas(canvas, container, data, fit);
+            const onPage = (reason: string) => {
+              if (worker !== started) return;
+              debugLog(`Animation ${asset} is drawn on the page: ${reason}`);
+              started.terminate();
+              worker = undefined;
+              unobserve();
+              unobserve = () => {};
+              if (current) {
+                drawnIn.delete(container);
+                playback.current = current = undefined;
+              }
+              canvas.remove();
+              if (!cancelled) void buildOnPage();
+            };
+            started.addEventListener('error', (event) => onPage((event as ErrorEvent).message || 'its worker could not start'));
+            started.addEventListener('message', ({ data: report }: MessageEvent<WorkerReport>) => {
+              if (report.type === 'failed') onPage(report.reason);
+              if (report.type !== 'built' || cancelled || worker !== started) return;
+              const drawn = new WorkerPlayback(started);
               unobserve = followLayout(container, () => {
-                if (placeCanvas(canvas, container, data, fit)) drawn.resize(canvas.width, canvas.height);
+                const placed = placeCanvas(canvas, container, data, fit);
+                if (placed.width === size.width && placed.height === size.height) return;
+                size = placed;
+                drawn.resize(placed);
               });
-            } else {
-              current = svgPlayback(built, subframes);
-            }
-            playback.current = current;
-            drawnIn.set(container, current);
-            if (playingNow.current) current.play();
-          }),
-        );
-      },
-      () => undefined,
-    );
+              ready(drawn);
+            });
+            resized(canvas, size);
+            container.appendChild(canvas);
+            const offscreen = canvas.transferControlToOffscreen();
+            const command: WorkerCommand = { type: 'build', canvas: offscreen, asset, repeat, subframes };
+            started.postMessage(command, [offscreen]);
+          });
+        },
+        () => undefined,
+      );
+    };
+
+    const canvas = renderer === 'canvas' && inWorker ? document.createElement('canvas') : undefined;
+    if (canvas && drawsInWorker(canvas)) buildInWorker(canvas);
+    else void buildOnPage();
+
     return () => {
       cancelled = true;
       unobserve();
+      worker?.terminate();
       if (current) current.destroy();
       else for (const a of built) a.destroy();
       playback.current = undefined;
       drawnIn.delete(container);
       container.replaceChildren();
     };
-  }, [asset, fit, repeat, renderer, subframes]);
+  }, [asset, fit, repeat, renderer, subframes, inWorker]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -528,9 +581,9 @@ export interface LottieTestHooks {
   player(renderer?: LottieRenderer): Promise<LottiePlayer>;
   /**
    * Stops every animation in the Lottie boxes in `root` (itself one, or holding some) at `frame`, an authored frame
-   * of its timeline; gives how many it stopped.
+   * of its timeline; gives how many it stopped, once each shows that frame.
    */
-  stopAt(root: Element, frame: number): number;
+  stopAt(root: Element, frame: number): Promise<number>;
 }
 
 declare module '../helper/test_hooks' {
@@ -539,16 +592,11 @@ declare module '../helper/test_hooks' {
   }
 }
 
-function stopAt(root: Element, frame: number): number {
+async function stopAt(root: Element, frame: number): Promise<number> {
   const boxes = [...(root.matches('.lottie') ? [root] : []), ...root.querySelectorAll('.lottie')];
-  let stopped = 0;
-  for (const box of boxes) {
-    const built = drawnIn.get(box);
-    if (!built) continue;
-    built.stopAt(frame);
-    stopped++;
-  }
-  return stopped;
+  const stopped = boxes.flatMap((box) => drawnIn.get(box) ?? []).map((built) => built.stopAt(frame));
+  await Promise.all(stopped);
+  return stopped.length;
 }
 
 if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Response } from '@playwright/test';
 
 // The production build, served beside the test build: only it has the service worker.
 const productionUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4174) + 1000}/`;
@@ -34,10 +34,25 @@ test('once loaded, the game starts and plays with no network', async ({ page, co
   await expect(firstCell.locator('img')).toHaveCount(2);
   await expect.poll(() => imagesLoaded(page, '[data-testid="level-cell-0"] img')).toEqual([true, true]);
 
+  // The worker that draws the success animation loads itself and its player from the cache.
+  const answered: Response[] = [];
+  page.on('response', (r) => {
+    if (r.ok() && r.fromServiceWorker()) answered.push(r);
+  });
+  const drawing = page.waitForEvent('worker', (w) => /\/lottie_canvas_worker[^/]*\.js$/.test(w.url()));
+
   // The first level opens, with its pictures, from the cache.
   await firstCell.locator('button').click();
   await page.clock.runFor(3100);
   const pictures = '.level-page[data-screen="APage"] img';
   await expect(page.locator(pictures).first()).toBeVisible();
   await expect.poll(async () => (await imagesLoaded(page, pictures)).every(Boolean)).toBe(true);
+
+  const worker = await drawing;
+  await expect.poll(() => answered.some((r) => r.url() === worker.url())).toBe(true);
+  const script = answered.find((r) => r.url() === worker.url())!;
+  const player = (await script.text()).match(/import\(.\.\/(lottie_light_canvas-[^/]*?\.js)/)?.[1];
+  expect(player).toBeDefined();
+  await expect.poll(() => answered.some((r) => r.url().endsWith(`/static/${player}`))).toBe(true);
+  expect(page.workers()).toContain(worker);
 });

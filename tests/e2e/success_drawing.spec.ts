@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import sharp from 'sharp';
-import { arrived, mouseDrag, nextFrame, openLevel, playFromDashboard, playLevel } from './levels';
+import { arrived, back, mouseDrag, nextFrame, openGrid, openLevel, playFromDashboard, playLevel } from './levels';
 import { startApp, withoutAds } from './support';
 
 /** How the success animation was drawn before it moved to a canvas: SVG, every display frame. */
@@ -29,6 +29,11 @@ async function levelEnd(browser: Browser, viewport: { width: number; height: num
   await nextFrame(page);
   await expect(page.locator('[data-testid="success"] .lottie')).toBeVisible();
   return { page, close: () => context.close() };
+}
+
+/** The workers that draw an animation on a canvas the page handed them. */
+function drawingWorkers(page: Page) {
+  return page.workers().filter((w) => /\/lottie_canvas_worker[^/]*\.js$/.test(w.url()));
 }
 
 /** Stops the success animation at `frame` and gives what the page then shows, as RGBA pixels. */
@@ -70,6 +75,8 @@ test.describe('the success animation on its canvas', () => {
       const canvas = await levelEnd(browser, viewport);
       await expect(canvas.page.locator('[data-testid="success"] canvas')).toHaveCount(1);
       await expect(svg.page.locator('[data-testid="success"] canvas')).toHaveCount(0);
+      // The frames compared are the worker's, not those of the page's own drawing, which stands in where it cannot start.
+      expect(drawingWorkers(canvas.page)).toHaveLength(1);
       const before = [];
       for (const frame of FRAMES) {
         const old = await frameShown(svg.page, frame);
@@ -116,4 +123,65 @@ test.describe('the success animation on its canvas', () => {
     expect(await canvas.boundingBox()).toEqual({ x: 0, y: 0, width: 800, height: 450 });
     await end.close();
   });
+
+  for (const [left, reach] of [
+    // The page reads the animation's data first, then starts the worker, which reads it again: held back there,
+    // the worker waits to build it.
+    [
+      'while it is built',
+      async (page: Page) => {
+        let reads = 0;
+        await page.route('**/assets/file/success.json', (route) => (++reads === 1 ? route.continue() : undefined));
+      },
+    ],
+    [
+      'while it plays',
+      async (page: Page) => {
+        await playLevel(page, (from, to) => mouseDrag(page, from, to));
+        await nextFrame(page);
+        await expect(page.locator('[data-testid="success"] .lottie')).toBeVisible();
+      },
+    ],
+  ] as const) {
+    test(`is drawn by a worker of its own, which a level page left ${left} ends`, async ({ page }) => {
+      await openGrid(page);
+      if (left === 'while it is built') await reach(page);
+      await openLevel(page, 0);
+      if (left === 'while it plays') await reach(page);
+      await expect.poll(() => drawingWorkers(page).length).toBe(1);
+      await back(page);
+      await page.clock.runFor(1000);
+      await expect(page.locator('[data-testid="level-grid"]')).toBeVisible();
+      await expect(page.locator('.level-page')).toHaveCount(0);
+      await expect.poll(() => drawingWorkers(page).length).toBe(0);
+    });
+  }
+
+  for (const [where, unable] of [
+    [
+      'that cannot hand a canvas to a worker',
+      (page: Page) => page.addInitScript(() => delete (HTMLCanvasElement.prototype as Partial<HTMLCanvasElement>).transferControlToOffscreen),
+    ],
+    ['whose worker cannot load', (page: Page) => page.route(/\/lottie_canvas_worker[^/]*\.js$/, (route) => route.abort())],
+  ] as const) {
+    test(`is drawn on the page in a browser ${where}`, async ({ page }) => {
+      await unable(page);
+      await openGrid(page);
+      await openLevel(page, 0);
+      await playLevel(page, (from, to) => mouseDrag(page, from, to));
+      await nextFrame(page);
+      await expect(page.locator('[data-testid="success"] .lottie')).toBeVisible();
+      const success = page.locator('[data-testid="success"]');
+      expect(await success.evaluate((layer) => window.lumoraTest!.lottie!.stopAt(layer, 37))).toBe(1);
+      // Drawn by the page, the canvas can be read back: a good part of it is covered.
+      const covered = await success.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+        const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+        let opaque = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) opaque++;
+        return opaque / (data.length / 4);
+      });
+      expect(covered).toBeGreaterThan(0.01);
+      expect(drawingWorkers(page)).toHaveLength(0);
+    });
+  }
 });

@@ -1,0 +1,96 @@
+import type LottieCanvasPlayer from 'lottie-web/build/player/lottie_light_canvas';
+import { inBackground } from './scheduling';
+
+/** An animation built by lottie-web's canvas player. */
+export type CanvasAnimationItem = ReturnType<(typeof LottieCanvasPlayer)['loadAnimation']>;
+
+/** A 2D context on the page's canvas, or on the canvas a worker draws into in its place. */
+export type DrawingContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/**
+ * Canvas parts, all drawing into one canvas, bottom part first; a frame loop of its own clears the canvas and
+ * has each part draw whenever the frame to show changes, so that with the authored frames only, the frames
+ * between them cost nothing. A frame is drawn in a task of background priority: while the thread has work waiting
+ * (on the page, a tap that opens the next page), the loop waits for it instead of slowing it down. It runs the
+ * same on the page and in a worker.
+ */
+export class CanvasPlayback {
+  private frame = 0;
+  private request = 0;
+  /** A frame's drawing is waiting for its task. */
+  private drawing = false;
+  /** When frame 0 was (or would have been) shown, on the frame clock; set at the first frame played. */
+  private start: number | undefined;
+  private readonly frames: number;
+
+  constructor(
+    private readonly parts: CanvasAnimationItem[],
+    private readonly context: DrawingContext,
+    private readonly frameRate: number,
+    private readonly repeat: boolean,
+    private readonly subframes: boolean,
+  ) {
+    this.frames = parts[0]?.totalFrames ?? 0;
+    this.draw(0);
+  }
+
+  play(): void {
+    if (this.request) return;
+    this.start = undefined;
+    this.request = requestAnimationFrame(this.tick);
+  }
+
+  stopAt(frame: number): void {
+    cancelAnimationFrame(this.request);
+    this.request = 0;
+    this.draw(frame);
+  }
+
+  /** Draws the canvas again at its new size (its size in device pixels), at the frame it shows. */
+  resize(width: number, height: number): void {
+    for (const a of this.parts) a.resize(width, height);
+    this.draw(this.frame);
+  }
+
+  destroy(): void {
+    cancelAnimationFrame(this.request);
+    this.request = 0;
+    for (const a of this.parts) a.destroy();
+  }
+
+  /** The frame to show at `now` while playing: undefined once a single play is over. */
+  private frameAt(now: number): number | undefined {
+    this.start ??= now - (this.frame * 1000) / this.frameRate;
+    let frame = ((now - this.start) * this.frameRate) / 1000;
+    if (!this.subframes) frame = Math.floor(frame);
+    if (this.repeat) return frame % this.frames;
+    return frame >= this.frames - 1 ? undefined : frame;
+  }
+
+  private readonly tick = (now: number): void => {
+    const frame = this.frameAt(now);
+    if (frame === undefined) {
+      this.stopAt(this.frames - 1);
+      return;
+    }
+    this.request = requestAnimationFrame(this.tick);
+    if (frame === this.frame || this.drawing) return;
+    this.drawing = true;
+    inBackground(() => {
+      this.drawing = false;
+      // Stopped, or destroyed, while it waited.
+      if (!this.request) return;
+      this.draw(this.frameAt(performance.now()) ?? this.frames - 1);
+    });
+  };
+
+  private draw(frame: number): void {
+    const { context } = this;
+    context.save();
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, context.canvas.width, context.canvas.height);
+    context.restore();
+    for (const a of this.parts) a.goToAndStop(frame, true);
+    this.frame = frame;
+  }
+}
