@@ -149,7 +149,8 @@ test('a page plays on with its version when a new one is deployed; the next star
   await old.addInitScript(() => void caches.open('lumora-0123456789abcdef'));
   await startToGrid(old);
   await controlled(old);
-  expect(await old.evaluate(() => caches.keys())).toEqual([expect.stringMatching(/^workbox-precache-/)]);
+  // The worker drops it as it takes charge; that may end a moment after it controls the page.
+  await expect.poll(() => old.evaluate(() => caches.keys())).toEqual([expect.stringMatching(/^workbox-precache-/)]);
   expect(oldCode.filter((file) => file.includes('/letter_pages-'))).toEqual([]);
 
   // The new version is deployed; a page opened now finds it and installs its worker, which waits.
