@@ -5,7 +5,8 @@
 //     floor of the same run;
 //   - a tap on Next or Previous during the loop opens that page (tap to the first frame drawn with it) within
 //     1.25 times a tap on the same page held still (the animation stopped first), measured in the same run;
-//   - no long task over 50 ms from the tap on the level's cell in the grid to the tap on Next or Previous.
+//   - no long task over 50 ms from the tap on the level's cell in the grid to the tap on Next or Previous, in the
+//     plays drawn as shipped; each one over is printed with when it began and what it ran.
 //
 //   node bench/level_end.mjs                      builds into .cache/dist-bench-level-end/ (test mode), serves it
 //   node bench/level_end.mjs --dist <dir>         serves a test-mode build that exists already
@@ -80,7 +81,8 @@ const NOT_COMPOSITED = '.success-layer { will-change: auto !important; contain: 
  */
 function installProbes() {
   /**
-   * @type {{ longTasks: { start: number, duration: number, scripts: string[] }[], longFrames: { start: number, end: number, scripts: string[] }[],
+   * @type {{ longTasks: { start: number, duration: number, scripts: string[] }[],
+   *   longFrames: { start: number, end: number, scripts: string[], render: number, styleAndLayout: number }[],
    *   frames: number, opened?: Promise<number> }}
    */
   const probe = { longTasks: [], longFrames: [], frames: 0 };
@@ -94,7 +96,14 @@ function installProbes() {
       const scripts = e.scripts.map(
         (/** @type {any} */ s) => `${s.invoker} ${s.sourceFunctionName || ''} ${(s.sourceURL || '').split('/').pop()} ${s.duration.toFixed(0)} ms`,
       );
-      probe.longFrames.push({ start: e.startTime, end: e.startTime + e.duration, scripts });
+      const end = e.startTime + e.duration;
+      probe.longFrames.push({
+        start: e.startTime,
+        end,
+        scripts,
+        render: e.renderStart ? end - e.renderStart : 0,
+        styleAndLayout: e.styleAndLayoutStart ? end - e.styleAndLayoutStart : 0,
+      });
     }
   }).observe({ type: 'long-animation-frame', buffered: true });
   const frame = () => {
@@ -202,17 +211,29 @@ async function playFromCell(page, cell, trace = '') {
   return { cellTapped };
 }
 
-/** The long tasks that began from `from` on. @param {Page} page @param {number} from */
+/**
+ * @typedef {{ duration: number, after: number, scripts: string[], render: number, styleAndLayout: number }} LongTask
+ *   a long task: how long, how long after the tap on the cell it began, the scripts of the animation frames it
+ *   belongs to and, of those frames, the time of their rendering steps and the part of it spent on style and layout
+ */
+
+/** The long tasks that began from `from` on. @param {Page} page @param {number} from @returns {Promise<LongTask[]>} */
 async function longTasksSince(page, from) {
   const probe = await page.evaluate(() => /** @type {any} */ (window).levelEndProbe);
   /** @type {{ start: number, duration: number }[]} */
   const tasks = probe.longTasks.filter((/** @type {{ start: number, duration: number }} */ t) => t.start + t.duration > from);
-  /** @type {{ start: number, end: number, scripts: string[] }[]} */
+  /** @type {{ start: number, end: number, scripts: string[], render: number, styleAndLayout: number }[]} */
   const frames = probe.longFrames;
-  return tasks.map((t) => ({
-    duration: t.duration,
-    scripts: frames.filter((f) => f.start <= t.start + t.duration && f.end >= t.start).flatMap((f) => f.scripts),
-  }));
+  return tasks.map((t) => {
+    const own = frames.filter((f) => f.start <= t.start + t.duration && f.end >= t.start);
+    return {
+      duration: t.duration,
+      after: t.start - from,
+      scripts: own.flatMap((f) => f.scripts),
+      render: own.reduce((sum, f) => sum + f.render, 0),
+      styleAndLayout: own.reduce((sum, f) => sum + f.styleAndLayout, 0),
+    };
+  });
 }
 
 /**
@@ -295,7 +316,7 @@ await runBench('.cache/dist-bench-level-end', ['--mode', 'test'], async ({ origi
     const work = {};
     /** @type {Record<string, number>} */
     const tapped = {};
-    /** @type {{ duration: number, scripts: string[] }[]} */
+    /** The long tasks of the plays drawn as shipped. @type {LongTask[]} */
     const longest = [];
     const trace = option('trace', '');
     /** The variants whose opening has been traced. */
@@ -308,7 +329,7 @@ await runBench('.cache/dist-bench-level-end', ['--mode', 'test'], async ({ origi
       const opening = trace && run === 1 && !traced.has(name) ? trace.replace(/(\.json)?$/, `-open-${name}.json`) : '';
       traced.add(name);
       const { cellTapped } = await playFromCell(game.page, game.cell, opening);
-      longest.push(...(await longTasksSince(game.page, cellTapped)));
+      if (name === 'shipped') longest.push(...(await longTasksSince(game.page, cellTapped)));
       return game;
     };
     /** The loop's work per frame with a variant's drawing, at the end of `game`'s play. @param {string} name @param {any} game */
@@ -351,8 +372,12 @@ await runBench('.cache/dist-bench-level-end', ['--mode', 'test'], async ({ origi
       `long tasks ${longest.length ? longest.map((t) => t.duration.toFixed(0)).join(' ') + ' ms' : 'none'}`,
     ];
     console.log(`run ${run}: ${cells.join(', ')}`);
-    const worst = longest.reduce((a, b) => (b.duration > a.duration ? b : a), { duration: 0, scripts: /** @type {string[]} */ ([]) });
-    if (worst.duration > LONG_TASK_BUDGET_MS) console.log(`  its longest task, ${worst.duration.toFixed(0)} ms, ran: ${worst.scripts.join('; ') || 'no script'}`);
+    for (const t of longest.filter((t) => t.duration > LONG_TASK_BUDGET_MS)) {
+      console.log(
+        `  a task of ${t.duration.toFixed(0)} ms, ${t.after.toFixed(0)} ms after the tap on the cell: rendering ${t.render.toFixed(0)} ms ` +
+          `(style and layout ${t.styleAndLayout.toFixed(0)} ms); scripts: ${t.scripts.join('; ') || 'none'}`,
+      );
+    }
   }
 
   console.log(`level end on ${level} at ${CPU_SLOWDOWN}x CPU slowdown, ${runs} runs: median (spread over runs)`);
