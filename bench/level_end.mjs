@@ -6,7 +6,7 @@
 //   - a tap on Next or Previous during the loop opens that page (tap to the first frame drawn with it) within
 //     1.25 times a tap on the same page held still (the animation stopped first), measured in the same run;
 //   - no long task over 50 ms from the tap on the level's cell in the grid to the tap on Next or Previous, in the
-//     plays drawn as shipped; each one over is printed with when it began and what it ran.
+//     plays drawn as shipped; each long task is printed with when it began and what it ran.
 //
 //   node bench/level_end.mjs                      builds into .cache/dist-bench-level-end/ (test mode), serves it
 //   node bench/level_end.mjs --dist <dir>         serves a test-mode build that exists already
@@ -372,7 +372,7 @@ await runBench('.cache/dist-bench-level-end', ['--mode', 'test'], async ({ origi
       `long tasks ${longest.length ? longest.map((t) => t.duration.toFixed(0)).join(' ') + ' ms' : 'none'}`,
     ];
     console.log(`run ${run}: ${cells.join(', ')}`);
-    for (const t of longest.filter((t) => t.duration > LONG_TASK_BUDGET_MS)) {
+    for (const t of longest) {
       console.log(
         `  a task of ${t.duration.toFixed(0)} ms, ${t.after.toFixed(0)} ms after the tap on the cell: rendering ${t.render.toFixed(0)} ms ` +
           `(style and layout ${t.styleAndLayout.toFixed(0)} ms); scripts: ${t.scripts.join('; ') || 'none'}`,
