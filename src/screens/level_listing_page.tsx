@@ -15,7 +15,7 @@ import { OneAtATime } from '../platform/one_at_a_time';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import { databaseHandler, setUser, user } from '../service/database_handeler';
 import { settings } from '../settings';
-import { loadBannerAd, onBackTap } from './level_screen_common';
+import { loadBannerAd, loadLevelPageFonts, onBackTap } from './level_screen_common';
 import { levelIndex } from './levels/level_index';
 import { openLevelPage } from './levels/registry';
 import { LevelUnlockDialog } from './level_unlock_dialog';
@@ -80,6 +80,7 @@ export class _LevelListingPageState extends ScreenState<object> {
     void databaseHandler.initializeDB().then(seed, seed);
     void this._loadAd();
     this._createRewardedAd();
+    loadLevelPageFonts();
   }
 
   protected override dispose(): void {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { levelRoute, settled } from './levels';
 import { gridFromPlay, pastSplash, shot, startApp } from './support';
 
 const grid = (page: Page) => page.locator('[data-route="LevelListingPage"]');
@@ -201,6 +202,25 @@ test.describe('level grid', () => {
     await page.goBack();
     await expect(grid(page)).toHaveCount(0);
     await expect(page.locator('[data-route="DashboardPage"]')).toBeVisible();
+  });
+
+  test('the grid loads the faces the level pages write in, so that a level page opened from it loads none', async ({ page }) => {
+    await startApp(page);
+    await openGrid(page);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('700 1em Ubuntu') && document.fonts.check('1em Ubuntu')))
+      .toBe(true);
+    await page.evaluate(() => {
+      const root = document.documentElement;
+      root.dataset.fontLoads = '0';
+      document.fonts.addEventListener('loading', () => (root.dataset.fontLoads = String(Number(root.dataset.fontLoads) + 1)));
+    });
+    await cell(page, 0).click();
+    await settled(page, levelRoute(0));
+    // The word and the first part's pieces are shown.
+    await page.clock.runFor(3000);
+    await expect(page.locator('[data-piece]').first()).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-font-loads', '0');
   });
 
   test('a level and the about icon tapped twice each open one page', async ({ page }) => {
