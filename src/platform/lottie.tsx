@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../helper/debug_log';
 import { CanvasPlayback } from './canvas_playback';
-import { loadCode } from './code_loading';
+import { loadCode, retryingImport } from './code_loading';
 import type { WorkerCommand, WorkerReport } from './lottie_canvas_messages';
 import './lottie.css';
 
@@ -18,11 +18,6 @@ export type LottieRenderer = 'svg' | 'canvas';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
 
-/**
- * Each renderer's player (lottie-web's light builds, one renderer each) is loaded the first time an animation
- * drawn by it is needed.
- */
-const players: Partial<Record<LottieRenderer, Promise<LottiePlayer>>> = {};
 /** Animations already read, by asset path. */
 const animations = new Map<string, Promise<unknown>>();
 
@@ -33,15 +28,17 @@ function remembered<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
   return pending;
 }
 
+/**
+ * Each renderer's player (lottie-web's light builds, one renderer each) is loaded the first time an animation
+ * drawn by it is needed; a load that failed is tried again at the next need.
+ */
+const PLAYER_MODULES = {
+  svg: retryingImport(() => import('lottie-web/build/player/lottie_light')),
+  canvas: retryingImport(() => import('lottie-web/build/player/lottie_light_canvas')),
+};
+
 function loadPlayer(renderer: LottieRenderer = 'svg'): Promise<LottiePlayer> {
-  players[renderer] ??= remembered(
-    () =>
-      renderer === 'canvas'
-        ? import('lottie-web/build/player/lottie_light_canvas').then((m) => m.default as LottiePlayer)
-        : import('lottie-web/build/player/lottie_light').then((m) => m.default),
-    () => delete players[renderer],
-  );
-  return players[renderer];
+  return PLAYER_MODULES[renderer]().then((m) => m.default as LottiePlayer);
 }
 
 function loadAnimation(asset: string): Promise<unknown> {

@@ -15,7 +15,7 @@ import { NetworkImage } from '../platform/network_image';
 import { OneAtATime } from '../platform/one_at_a_time';
 import { oneTaskEach } from '../platform/scheduling';
 import { ScreenState, useScreenState } from '../platform/screen_state';
-import { loadCode } from '../platform/code_loading';
+import { loadCode, retryingImport } from '../platform/code_loading';
 import { CenteredSpinner } from '../platform/spinner';
 import { promptForUpdate } from '../platform/update_prompt';
 import {
@@ -34,7 +34,7 @@ import './dashboard_page.css';
 type NoProps = Record<string, never>;
 
 /** The level grid's module, which Play opens; it loads behind the splash screen (`prepareDashboard`). */
-const loadLevelListing = () => import('./level_listing_page');
+const loadLevelListing = retryingImport(() => import('./level_listing_page'));
 
 /** The pictures that the dashboard shows as it appears, by asset path: images, and icons tinted through a mask. */
 const PICTURES = {

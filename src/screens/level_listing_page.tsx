@@ -8,7 +8,7 @@ import type { Levels } from '../models/level';
 import type { BannerAd } from '../platform/ads/banner_ad';
 import { RewardedAd } from '../platform/ads/rewarded_ad';
 import { whenResumed } from '../platform/app_lifecycle';
-import { loadCode } from '../platform/code_loading';
+import { loadCode, retryingImport } from '../platform/code_loading';
 import { LatestRead } from '../platform/latest_read';
 import type { RouteHandle } from '../platform/navigation';
 import { OneAtATime } from '../platform/one_at_a_time';
@@ -25,6 +25,8 @@ import './level_listing_page.css';
 const FIRST_NUMBER_INDEX = levelIndex.findIndex((level) => level.kind === 'number');
 const LAST_INDEX = levelIndex.length - 1;
 const NO_PROPS = {};
+/** The About page's module, loaded when it is first opened. */
+const loadAbout = retryingImport(() => import('./about_us'));
 /** Failed rewarded loads in a row after which no retry follows. */
 const MAX_REWARDED_RETRIES = 3;
 
@@ -204,7 +206,7 @@ export class _LevelListingPageState extends ScreenState<object> {
 
   openAbout(): void {
     void this.opening.run(async () => {
-      const about = await loadCode(() => import('./about_us'));
+      const about = await loadCode(loadAbout);
       if (!about || !this.mounted) return;
       const { AboutUsPage } = about;
       await this.route.push(() => <AboutUsPage />, { name: 'AboutUsPage' });

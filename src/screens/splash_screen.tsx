@@ -6,12 +6,12 @@ import { debugLog } from '../helper/debug_log';
 import { chooseSizeClass, S, screenLogicalHeight } from '../helper/size_class';
 import { ConsentForm, ConsentInformation } from '../platform/ads/consent';
 import { MobileAds, RequestTag } from '../platform/ads/mobile_ads';
-import { loadCode } from '../platform/code_loading';
+import { loadCode, retryingImport } from '../platform/code_loading';
 import { ScreenState, useScreenState } from '../platform/screen_state';
 import './splash_screen.css';
 
 /** The dashboard's module: it loads while the splash screen is up, so the first screen's code stays small. */
-const loadDashboard = () => import('./dashboard_page');
+const loadDashboard = retryingImport(() => import('./dashboard_page'));
 
 const SPLASH_DURATION_MS = 4000;
 const LOGO_PATH = '/assets/image/Logo.png';

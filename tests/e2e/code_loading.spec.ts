@@ -8,7 +8,7 @@ const topRoute = (page: Page) => page.locator('.route').last();
 const cases = [
   {
     screen: 'the level grid',
-    code: /\/static\/level_listing_page-[\w-]+\.js$/,
+    code: /\/static\/level_listing_page-[\w-]+\.js(\?.*)?$/,
     start: async (page: Page) => {
       await withoutAds(page);
       await startApp(page);
@@ -19,7 +19,7 @@ const cases = [
   },
   {
     screen: 'a level page',
-    code: /\/static\/letter_pages-[\w-]+\.js$/,
+    code: /\/static\/letter_pages-[\w-]+\.js(\?.*)?$/,
     start: openGrid,
     from: 'LevelListingPage',
     tap: (page: Page) => page.locator('[data-testid="level-cell-0"] button'),
@@ -32,7 +32,7 @@ const cases = [
   },
   {
     screen: 'the About page',
-    code: /\/static\/about_us-[\w-]+\.js$/,
+    code: /\/static\/about_us-[\w-]+\.js(\?.*)?$/,
     start: openGrid,
     from: 'LevelListingPage',
     tap: (page: Page) => topRoute(page).getByTestId('app-bar-about'),
@@ -66,7 +66,7 @@ for (const { screen, code, start, from, tap, opens, opened } of cases) {
 }
 
 test('the animation player failing to load: the level page tells the player and plays on; the next page animates', async ({ page }) => {
-  const code = /\/static\/lottie_light-[\w-]+\.js$/;
+  const code = /\/static\/lottie_light-[\w-]+\.js(\?.*)?$/;
   await page.route(code, (route) => route.abort());
   await openGrid(page);
   await openLevel(page, 0);

@@ -1,12 +1,14 @@
-import { loadCode } from '../../platform/code_loading';
+import { loadCode, retryingImport } from '../../platform/code_loading';
 import type { RouteHandle } from '../../platform/navigation';
 import { levelIndex, type LevelEntry } from './level_index';
 import { levelRouteName, type LevelPageComponent, type LevelPageProps, type LevelPages } from './level_routes';
 
 /** Each kind's screens by level id; a kind's pages load together when the first of them is opened. */
+const letterPages = retryingImport(() => import('./letter/letter_pages'));
+const numberPages = retryingImport(() => import('./number/number_pages'));
 const KIND_PAGES: Readonly<Record<LevelEntry['kind'], () => Promise<ReadonlyMap<number, LevelPageComponent>>>> = {
-  letter: () => import('./letter/letter_pages').then((m) => m.letterPages),
-  number: () => import('./number/number_pages').then((m) => m.numberPages),
+  letter: () => letterPages().then((m) => m.letterPages),
+  number: () => numberPages().then((m) => m.numberPages),
 };
 
 /** The directory every level page finds its neighbours in. */
