@@ -21,6 +21,9 @@ test('once loaded, the game starts and plays with no network', async ({ page, co
   });
 
   await context.setOffline(true);
+  // A device offline says so to the page (the app then asks for no ads); Chromium's offline emulation does not reach
+  // a document loaded after it was set, where navigator.onLine stays true.
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }));
   await page.reload();
   // Start-up's services answer on timers; then the splash shows its logo and hands over after 4 s.
   await page.clock.runFor(500);
