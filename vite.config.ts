@@ -13,7 +13,15 @@ export default defineConfig(({ mode }) => ({
   // when it starts, and its player is built as the page's players are.
   worker: { format: 'es', plugins: () => [lottieProcessTable()] },
   publicDir: 'public',
-  build: { target: 'es2022', assetsInlineLimit: 0, assetsDir: 'static' },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    assetsDir: 'static',
+    // A file that a screen is imported from holds that screen alone: shared modules are not folded into it, so no
+    // other file imports it. A browser that keeps a failed import keeps it for that file's address, and the app
+    // imports a screen that failed again under an address of its own; a file other files import could not be.
+    rolldownOptions: { experimental: { chunkOptimization: false } },
+  },
   server: { port: 5173 },
   preview: { port: 4173 },
 }));

@@ -66,6 +66,7 @@ describe('retryAddress', () => {
       gives: 'https://game.example/static/a-1.js?retry=2',
     },
     { what: 'an address with a query of its own', error: failed('https://game.example/src/a.tsx?t=5'), gives: 'https://game.example/src/a.tsx?t=5&retry=2' },
+    { what: 'a style sheet that failed along with the module', error: new Error('Unable to preload CSS for https://game.example/static/a-1.css'), gives: undefined },
     { what: 'an address of another origin', error: failed('https://elsewhere.example/static/a-1.js'), gives: undefined },
     { what: 'another scheme on the same host', error: failed('http://game.example/static/a-1.js'), gives: undefined },
     { what: 'an error that names no address (Safari)', error: new TypeError('Importing a module script failed.'), gives: undefined },

@@ -24,7 +24,8 @@ export async function loadCode<T>(load: () => Promise<T>): Promise<T | undefined
 }
 
 /**
- * An import of a split-off module (`load`, an `import()` of it) that a failed load does not spoil. A browser may
+ * An import of a split-off module (`load`: an `import()` of it and nothing more, since a retry gives the module
+ * itself) that a failed load does not spoil. A browser may
  * keep a module that failed to load as failed (Chromium does): every later import of its address then fails at once
  * without asking the network. So once a load has failed, a call that fails again imports the module from its own
  * address with a `retry` query added, which the browser fetches as a module of its own; the module that loaded
@@ -55,7 +56,8 @@ export function retryingImport<M>(load: () => Promise<M>): () => Promise<M> {
 
 /**
  * The address to import again after `error`: the module's address that the error names (Chromium and Firefox name
- * it), if it is of the origin of `page`, with `retry` set to `attempt`; undefined when it names none or another.
+ * it), if it is a script of the origin of `page`, with `retry` set to `attempt`; undefined when it names none or
+ * another (a style sheet that failed to load along with the module, an address elsewhere).
  */
 export function retryAddress(error: unknown, page: string, attempt: number): string | undefined {
   const message = error instanceof Error ? error.message : String(error);
@@ -67,7 +69,7 @@ export function retryAddress(error: unknown, page: string, attempt: number): str
   } catch {
     return undefined;
   }
-  if (address.origin !== new URL(page).origin) return undefined;
+  if (address.origin !== new URL(page).origin || !/\.(m?js|jsx?|tsx?)$/.test(address.pathname)) return undefined;
   address.searchParams.set('retry', String(attempt));
   return address.href;
 }

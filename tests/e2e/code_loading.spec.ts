@@ -1,9 +1,23 @@
 /** A tap whose screen's code cannot be loaded: the player is told, the screen stays, and the next tap opens it. */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { back, mouseDrag, openGrid, openLevel, settled, topmostPoint, trayPieces } from './levels';
 import { startApp, withoutAds } from './support';
 
 const topRoute = (page: Page) => page.locator('.route').last();
+
+/**
+ * The file that the grid imports the About page from at a tap, read from the grid's code in the build under test:
+ * the page itself comes with the dashboard, and that file only hands it on.
+ */
+function aboutFromGrid(): RegExp {
+  const dir = `dist-test-${Number(process.env.E2E_PORT ?? 4174)}/static`;
+  const grid = readdirSync(dir).find((file) => /^level_listing_page-[\w-]+\.js$/.test(file));
+  const file = grid && /import\(["'`]\.\/(about_us-[\w-]+\.js)["'`]\)/.exec(readFileSync(join(dir, grid), 'utf8'))?.[1];
+  if (!file) throw new Error(`no import of the About page in the grid's code in ${dir}`);
+  return new RegExp(`/static/${file.replaceAll('.', '\\.')}(\\?.*)?$`);
+}
 
 const cases = [
   {
@@ -16,6 +30,8 @@ const cases = [
     from: 'DashboardPage',
     tap: (page: Page) => page.getByTestId('dashboard-play'),
     opens: 'LevelListingPage',
+    // The code that the grid loaded again serves the level pages too.
+    opened: (page: Page) => openLevel(page, 0),
   },
   {
     screen: 'a level page',
@@ -32,7 +48,7 @@ const cases = [
   },
   {
     screen: 'the About page',
-    code: /\/static\/about_us-[\w-]+\.js(\?.*)?$/,
+    code: aboutFromGrid,
     start: openGrid,
     from: 'LevelListingPage',
     tap: (page: Page) => topRoute(page).getByTestId('app-bar-about'),
@@ -42,8 +58,9 @@ const cases = [
 
 for (const { screen, code, start, from, tap, opens, opened } of cases) {
   test(`${screen}: its code failing, a tap tells the player and leaves ${from} working; the next tap opens it`, async ({ page }) => {
+    const failing = typeof code === 'function' ? code() : code;
     // From the start: the grid's code also loads behind the splash, whose failure tells nobody.
-    await page.route(code, (route) => route.abort());
+    await page.route(failing, (route) => route.abort());
     await start(page);
     await settled(page, from);
     const routes = await page.locator('.route').count();
@@ -57,7 +74,7 @@ for (const { screen, code, start, from, tap, opens, opened } of cases) {
 
     await page.getByTestId('notice-ok').click();
     await expect(notice).toHaveCount(0);
-    await page.unroute(code);
+    await page.unroute(failing);
     await tap(page).click();
     await settled(page, opens);
     await opened?.(page);

@@ -1,6 +1,6 @@
 /**
  * A new version of the game deployed while a page of the old one is open. Two production builds whose code differs
- * throughout (every chunk has another name) are served in turn by a static host of the test's own, which answers
+ * (the chunks of the app's own code have other names) are served in turn by a static host of the test's own, which answers
  * an unknown path with index.html as a single-page host does.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -21,8 +21,9 @@ interface Version {
 }
 
 /**
- * A production build whose app module exports `name`: the app's chunk, and each chunk that imports it, gets a name
- * of its own.
+ * A production build whose debug log, which nearly all of the app's code imports, records `name` as it loads: its
+ * chunk, and each chunk that imports it directly or through others (the level pages' among them), gets a name of
+ * its own.
  */
 async function buildVersion(name: string): Promise<Version> {
   const dir = resolve(`dist-test-${port}-${name}`);
@@ -36,7 +37,7 @@ async function buildVersion(name: string): Promise<Version> {
     plugins: [
       {
         name: 'version-name',
-        transform: (code, id) => (id.endsWith('/src/main.tsx') ? `${code}\nexport const builtAs = '${name}';\n` : undefined),
+        transform: (code, id) => (id.endsWith('/src/helper/debug_log.ts') ? `${code}\nglobalThis.lumoraBuiltAs = '${name}';\n` : undefined),
       },
     ],
   }).finally(() => {
