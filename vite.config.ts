@@ -6,6 +6,7 @@ import { moreAppsService } from './vite/more_apps_service.ts';
 import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 import { lottieProcessTable } from './vite/lottie_process_table.ts';
 import { levelIndexPlugin } from './vite/level_index.ts';
+import { codeSplitting } from './vite/code_splitting.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), gameAssets(), serviceWorker(mode), moreAppsService(), contentSecurityPolicyPlugin(), lottieProcessTable(), levelIndexPlugin()],
@@ -17,10 +18,7 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     assetsInlineLimit: 0,
     assetsDir: 'static',
-    // A file that a screen is imported from holds that screen alone: shared modules are not folded into it, so no
-    // other file imports it. A browser that keeps a failed import keeps it for that file's address, and the app
-    // imports a screen that failed again under an address of its own; a file other files import could not be.
-    rolldownOptions: { experimental: { chunkOptimization: false } },
+    rolldownOptions: codeSplitting(),
   },
   server: { port: 5173 },
   preview: { port: 4173 },

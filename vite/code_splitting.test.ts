@@ -14,5 +14,10 @@ describe("the build's files", () => {
     }
     const importedStatically = chunks.flatMap((chunk) => chunk.imports.filter((file) => onDemand.includes(file)).map((file) => `${chunk.fileName} imports ${file}`));
     expect(importedStatically).toEqual([]);
+    // The page's first script, which runs before the splash is up, brings none of the app's code with it.
+    const first = chunks.filter((chunk) => chunk.isEntry);
+    expect(first).toHaveLength(1);
+    const withFirst = chunks.filter((chunk) => first[0]!.imports.includes(chunk.fileName));
+    expect(withFirst.flatMap((chunk) => chunk.moduleIds).filter((id) => id.includes('/src/'))).toEqual([]);
   });
 });

@@ -43,7 +43,9 @@ test.describe('start-up', () => {
     await withoutAds(page);
     const requested: string[] = [];
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    // The app's module, and the file that holds its code with the modules it imports.
     const isMain = (path: string) => /\/main-[^/]*\.js$/.test(path);
+    const isAppCode = (path: string) => /\/(main|app)-[^/]*\.js$/.test(path);
     let deliver!: () => void;
     const delivered = new Promise<void>((resolve) => (deliver = resolve));
     let logoAsked!: () => void;
@@ -59,7 +61,7 @@ test.describe('start-up', () => {
     // on its way there has been requested once the page has drawn a frame and run a task after it.
     await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
     expect(requested.some((path) => /\/index-[^/]*\.js$/.test(path))).toBe(true);
-    expect(requested.filter(isMain)).toEqual([]);
+    expect(requested.filter(isAppCode)).toEqual([]);
     await expect(page.locator('#boot-splash')).toBeVisible();
     expect(await page.evaluate(() => document.getElementById('root')!.childElementCount)).toBe(0);
     deliver();
