@@ -59,6 +59,8 @@ const MOVES_PER_DRAG = 8;
 /**
  * @typedef {{ subframes?: boolean, renderer?: 'svg' | 'canvas', worker?: boolean }} LottieSetting
  * @typedef {{ setting: LottieSetting, composited: boolean }} Variant
+ * @typedef {{ start: number, end: number, scripts: string[], render: number, styleAndLayout: number }} LongFrame
+ *   a long animation frame: when, the scripts it ran, its rendering steps' time and the part of it on style and layout
  */
 
 /** @type {Record<string, Variant>} */
@@ -82,7 +84,7 @@ const NOT_COMPOSITED = '.success-layer { will-change: auto !important; contain: 
 function installProbes() {
   /**
    * @type {{ longTasks: { start: number, duration: number, scripts: string[] }[],
-   *   longFrames: { start: number, end: number, scripts: string[], render: number, styleAndLayout: number }[],
+   *   longFrames: LongFrame[],
    *   frames: number, opened?: Promise<number> }}
    */
   const probe = { longTasks: [], longFrames: [], frames: 0 };
@@ -222,7 +224,7 @@ async function longTasksSince(page, from) {
   const probe = await page.evaluate(() => /** @type {any} */ (window).levelEndProbe);
   /** @type {{ start: number, duration: number }[]} */
   const tasks = probe.longTasks.filter((/** @type {{ start: number, duration: number }} */ t) => t.start + t.duration > from);
-  /** @type {{ start: number, end: number, scripts: string[], render: number, styleAndLayout: number }[]} */
+  /** @type {LongFrame[]} */
   const frames = probe.longFrames;
   return tasks.map((t) => {
     const own = frames.filter((f) => f.start <= t.start + t.duration && f.end >= t.start);

@@ -7,6 +7,22 @@ export type CanvasAnimationItem = ReturnType<(typeof LottieCanvasPlayer)['loadAn
 /** A 2D context on the page's canvas, or on the canvas a worker draws into in its place. */
 export type DrawingContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
+/** Reads the data of the animation at `asset`, a path of the assets, on the page or in a worker. */
+export async function fetchAnimation(asset: string): Promise<unknown> {
+  const path = asset.replace(/^\/+/, '');
+  const reply = await fetch('/' + path);
+  if (!reply.ok) throw new Error(`Unable to load asset: ${path}`);
+  return (await reply.json()) as unknown;
+}
+
+/**
+ * The canvas player's settings for a part drawn into `context`: fitted to the part of the animation the canvas
+ * holds (the canvas covers only what is on screen), and the canvas left for the playback to clear once a frame.
+ */
+export function canvasSettings(context: DrawingContext): { context: DrawingContext; clearCanvas: false; preserveAspectRatio: string } {
+  return { context, clearCanvas: false, preserveAspectRatio: 'xMidYMid slice' };
+}
+
 /**
  * Canvas parts, all drawing into one canvas, bottom part first; a frame loop of its own clears the canvas and
  * has each part draw whenever the frame to show changes, so that with the authored frames only, the frames

@@ -25,11 +25,11 @@ export async function loadCode<T>(load: () => Promise<T>): Promise<T | undefined
 
 /**
  * An import of a split-off module (`load`: an `import()` of it and nothing more, since a retry gives the module
- * itself) that a failed load does not spoil. A browser may
- * keep a module that failed to load as failed (Chromium does): every later import of its address then fails at once
- * without asking the network. So once a load has failed, a call that fails again imports the module from its own
- * address with a `retry` query added, which the browser fetches as a module of its own; the module that loaded
- * serves every later call. Only an address of the page's own origin, as the browser's error names it, is imported.
+ * itself) that a failed load does not spoil. A browser may keep a module that failed to load as failed (Chromium
+ * does): every later import of its address then fails at once without asking the network. So once a load has
+ * failed, a call that fails again imports the module from its own address with a `retry` query added, which the
+ * browser fetches as a module of its own; the module that loaded serves every later call. Only an address of the
+ * page's own origin, as the browser's error names it, is imported.
  */
 export function retryingImport<M>(load: () => Promise<M>): () => Promise<M> {
   let loaded: Promise<M> | undefined;
@@ -37,14 +37,11 @@ export function retryingImport<M>(load: () => Promise<M>): () => Promise<M> {
   return () => {
     if (loaded) return loaded;
     const tries = failures;
-    const attempt =
-      tries === 0
-        ? load()
-        : load().catch((error: unknown) => {
-            const address = retryAddress(error, location.href, tries);
-            if (!address) throw error;
-            return import(/* @vite-ignore */ address) as Promise<M>;
-          });
+    const attempt = load().catch((error: unknown) => {
+      const address = tries > 0 ? retryAddress(error, location.href, tries) : undefined;
+      if (!address) throw error;
+      return import(/* @vite-ignore */ address) as Promise<M>;
+    });
     loaded = attempt;
     attempt.catch(() => {
       loaded = undefined;

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from '../helper/debug_log';
-import { CanvasPlayback } from './canvas_playback';
+import { CanvasPlayback, canvasSettings, fetchAnimation } from './canvas_playback';
 import { loadCode, retryingImport } from './code_loading';
 import type { WorkerCommand, WorkerReport } from './lottie_canvas_messages';
 import './lottie.css';
@@ -46,11 +46,7 @@ function loadAnimation(asset: string): Promise<unknown> {
   let data = animations.get(path);
   if (!data) {
     data = remembered(
-      async () => {
-        const reply = await fetch('/' + path);
-        if (!reply.ok) throw new Error(`Unable to load asset: ${path}`);
-        return (await reply.json()) as unknown;
-      },
+      () => fetchAnimation(path),
       () => animations.delete(path),
     );
     animations.set(path, data);
@@ -423,11 +419,8 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
                     // Each build gets its own copy, made in its own task: the player writes into the data it is
                     // given.
                     animationData: structuredClone(part),
-                    // On a canvas every part draws into the one canvas, fitted to the part of the animation the
-                    // canvas holds; the playback clears it once a frame.
-                    rendererSettings: context
-                      ? { context, clearCanvas: false, preserveAspectRatio: ASPECT.cover }
-                      : { preserveAspectRatio: ASPECT[fit] },
+                    // On a canvas every part draws into the one canvas.
+                    rendererSettings: context ? canvasSettings(context) : { preserveAspectRatio: ASPECT[fit] },
                   } as Parameters<LottiePlayer['loadAnimation']>[0]),
                 );
               } catch (error) {

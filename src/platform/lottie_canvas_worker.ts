@@ -4,8 +4,7 @@
  * to do (`WorkerCommand`) and hears when it is built, when it could not be, and when a frame it was stopped at is
  * drawn (`WorkerReport`).
  */
-import type { CanvasAnimationItem } from './canvas_playback';
-import { CanvasPlayback } from './canvas_playback';
+import { CanvasPlayback, canvasSettings, fetchAnimation, type CanvasAnimationItem } from './canvas_playback';
 import type { WorkerCommand, WorkerReport } from './lottie_canvas_messages';
 
 interface WorkerScope {
@@ -50,18 +49,14 @@ async function build(command: Extract<WorkerCommand, { type: 'build' }>): Promis
   if (typeof requestAnimationFrame !== 'function') throw new Error('no frame callbacks in a worker');
   const [lottie, data] = await Promise.all([
     player,
-    fetch('/' + asset.replace(/^\/+/, '')).then((reply) => {
-      if (!reply.ok) throw new Error(`Unable to load asset: ${asset}`);
-      return reply.json() as Promise<{ fr: number }>;
-    }),
+    fetchAnimation(asset) as Promise<{ fr: number }>,
   ]);
   const item: CanvasAnimationItem = lottie.loadAnimation({
     renderer: 'canvas',
     loop: repeat,
     autoplay: false,
     animationData: data,
-    // Fitted to the part of the animation the canvas holds; the playback clears the canvas once a frame.
-    rendererSettings: { context, clearCanvas: false, preserveAspectRatio: 'xMidYMid slice' },
+    rendererSettings: canvasSettings(context),
   } as unknown as Parameters<Player['loadAnimation']>[0]);
   return new CanvasPlayback([item], context, data.fr, repeat, subframes);
 }
