@@ -5,11 +5,10 @@ import { serviceWorker } from './vite/service_worker.ts';
 import { moreAppsService } from './vite/more_apps_service.ts';
 import { contentSecurityPolicyPlugin } from './vite/content_security_policy.ts';
 import { lottieProcessTable } from './vite/lottie_process_table.ts';
-import { levelIndexPlugin } from './vite/level_index.ts';
 import { codeSplitting } from './vite/code_splitting.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), gameAssets(), serviceWorker(mode), moreAppsService(), contentSecurityPolicyPlugin(), lottieProcessTable(), levelIndexPlugin()],
+  plugins: [react(), gameAssets(), serviceWorker(mode), moreAppsService(), contentSecurityPolicyPlugin(), lottieProcessTable()],
   // The canvas animation's worker (src/platform/lottie_canvas_worker.ts) is a module worker that loads its player
   // when it starts, and its player is built as the page's players are.
   worker: { format: 'es', plugins: () => [lottieProcessTable()] },

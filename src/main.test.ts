@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLog, debugLines } from './helper/debug_log';
+import { clearDebugLog, debugLines } from './platform/debug_log';
 import { network } from './helper/helper';
 import { adCalls } from './platform/ads/call_record';
 import { mediationPrivacy } from './platform/ads/mediation';

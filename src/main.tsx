@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { debugLog } from './helper/debug_log';
+import { debugLog } from './platform/debug_log';
 import { Helper, network } from './helper/helper';
-import { NoticeHost } from './helper/notice';
+import { S } from './helper/size_class';
+import { NoticeHost } from './platform/notice';
 import { LiftoffMonetize, UnityAds } from './platform/ads/mediation';
 import { MobileAds } from './platform/ads/mobile_ads';
 import { testAdSettings } from './platform/ads/test_ads';
@@ -30,7 +31,7 @@ export function MyApp(): ReactNode {
   return (
     <>
       <Navigator />
-      <NoticeHost />
+      <NoticeHost scale={S} />
     </>
   );
 }
@@ -105,7 +106,7 @@ export async function main(container: HTMLElement): Promise<void> {
     const test = (window as Window & { lumoraTestSettings?: TestSettings }).lumoraTestSettings;
     if (test?.adFill === false) testAdSettings.fill = false;
     if (test?.rewardAfterDismissal) testAdSettings.rewardAfterDismissal = true;
-    void import('./helper/test_hooks').then((m) => m.installTestHooks());
+    void import('./test_hooks').then((m) => m.installTestHooks());
   }
   if (import.meta.env.MODE === 'production') registerServiceWorker();
   await startUp(() => showApp(container));

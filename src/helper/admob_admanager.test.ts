@@ -7,7 +7,7 @@ import { setConnectivity } from '../platform/connectivity';
 import { FakeConnectivity } from '../platform/testing';
 import { AdMobAdManager, isSplashShowing, setSplashShowing } from './admob_admanager';
 import { AppLifecycleReactor } from './app_lifecycle_reactor';
-import { clearDebugLog, debugLines } from './debug_log';
+import { clearDebugLog, debugLines } from '../platform/debug_log';
 
 const HOUR = 3600_000;
 const loads = () => adCalls().filter((c) => c.api === 'AppOpenAd.load').length;

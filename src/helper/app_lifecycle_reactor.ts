@@ -1,6 +1,6 @@
 import { AppStateEventNotifier, type AppState } from '../platform/ads/app_state';
 import type { AdMobAdManager } from './admob_admanager';
-import { debugLog } from './debug_log';
+import { debugLog } from '../platform/debug_log';
 
 /** Hands the app's foreground events to the app-open ad manager. */
 export class AppLifecycleReactor {

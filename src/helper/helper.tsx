@@ -6,7 +6,7 @@ import type { AudioPlayer } from '../platform/audio_player';
 import { ROUTE_BACK, type RouteHandle } from '../platform/navigation';
 import { AppColor } from './app_color';
 import { S } from './size_class';
-import { Dialog } from './dialog';
+import { Dialog } from '../platform/dialog';
 
 /** The last known connectivity, for the whole app. */
 export const network = { isNetworkConnected: false };

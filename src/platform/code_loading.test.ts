@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLog, debugLines } from '../helper/debug_log';
-import { clearNotices, noticeTexts, shownNotices } from '../helper/notice';
+import { clearDebugLog, debugLines } from './debug_log';
+import { clearNotices, noticeTexts, shownNotices } from './notice';
 import { loadCode, retryAddress, retryingImport } from './code_loading';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
-import { debugLog } from '../helper/debug_log';
-import { noticeTexts, showNotice } from '../helper/notice';
+import { debugLog } from './debug_log';
+import { noticeTexts, showNotice } from './notice';
 import { nextTask } from './scheduling';
 
 /**

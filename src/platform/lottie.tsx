@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { debugLog } from '../helper/debug_log';
+import { debugLog } from './debug_log';
+import { addTestHooks } from './test_hooks';
 import { CanvasPlayback, canvasSettings, fetchAnimation } from './canvas_playback';
 import { loadCode, retryingImport } from './code_loading';
 import type { WorkerCommand, WorkerReport } from './lottie_canvas_messages';
@@ -576,7 +577,7 @@ export interface LottieTestHooks {
   stopAt(root: Element, frame: number): Promise<number>;
 }
 
-declare module '../helper/test_hooks' {
+declare module './test_hooks' {
   interface LumoraTestHooks {
     lottie?: LottieTestHooks;
   }
@@ -590,5 +591,5 @@ async function stopAt(root: Element, frame: number): Promise<number> {
 }
 
 if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
-  window.lumoraTest = { ...window.lumoraTest, lottie: { player: loadPlayer, stopAt } } as Window['lumoraTest'];
+  addTestHooks({ lottie: { player: loadPlayer, stopAt } });
 }

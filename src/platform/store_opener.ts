@@ -1,4 +1,4 @@
-import { debugLog } from '../helper/debug_log';
+import { debugLog } from './debug_log';
 import { settings } from '../settings';
 import { launchUrl } from './url_launcher';
 

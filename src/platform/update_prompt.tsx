@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { Dialog } from '../helper/dialog';
+import { Dialog } from './dialog';
 import { settings } from '../settings';
 import { decodeBody, httpSend } from './http';
 import type { RouteHandle } from './navigation';

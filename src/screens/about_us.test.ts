@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { version } from '../../package.json';
-import { clearDebugLog, debugLines } from '../helper/debug_log';
+import { clearDebugLog, debugLines } from '../platform/debug_log';
 import { adCalls } from '../platform/ads/call_record';
 import { resetAdsForTests } from '../platform/ads/testing';
 import { testAdSettings } from '../platform/ads/test_ads';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColor } from '../helper/app_color';
-import { debugLog } from '../helper/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { TintedIcon } from '../helper/helper';
 import { S } from '../helper/size_class';
 import { NativeAd, TemplateType } from '../platform/ads/native_ad';

@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppColor } from '../helper/app_color';
-import { debugLog } from '../helper/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { Helper, network, TintedIcon } from '../helper/helper';
-import { noticeTexts, showNotice } from '../helper/notice';
+import { noticeTexts, showNotice } from '../platform/notice';
 import { S } from '../helper/size_class';
 import { Data, MoreApp, shownTitle, withoutApp } from '../models/more_app';
 import type { User } from '../models/user';

@@ -1,4 +1,4 @@
-import { debugLog } from '../helper/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { BannerAd } from '../platform/ads/banner_ad';
 import { AdSize, type LoadAdError } from '../platform/ads/types';
 import type { RouteHandle } from '../platform/navigation';

@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { clearDebugLog, debugLines } from '../helper/debug_log';
+import { clearDebugLog, debugLines } from '../platform/debug_log';
 import { network } from '../helper/helper';
 import { setConnectivity } from '../platform/connectivity';
 import { navigator } from '../platform/navigation';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColor } from '../helper/app_color';
-import { debugLog } from '../helper/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { Helper, network, TintedIcon } from '../helper/helper';
 import { currentSizeClass, S } from '../helper/size_class';
 import { Data, MoreApp, shownTitle, withoutApp } from '../models/more_app';

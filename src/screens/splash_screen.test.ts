@@ -1,7 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isSplashShowing, setSplashShowing } from '../helper/admob_admanager';
-import { clearDebugLog, debugLines } from '../helper/debug_log';
+import { clearDebugLog, debugLines } from '../platform/debug_log';
 import { screenFlags } from '../helper/size_class';
 import { adCalls } from '../platform/ads/call_record';
 import type { ConsentInformation } from '../platform/ads/consent';

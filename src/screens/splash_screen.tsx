@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AdMobAdManager, setSplashShowing } from '../helper/admob_admanager';
 import { AppColor } from '../helper/app_color';
 import { AppLifecycleReactor } from '../helper/app_lifecycle_reactor';
-import { debugLog } from '../helper/debug_log';
+import { debugLog } from '../platform/debug_log';
 import { chooseSizeClass, S, screenLogicalHeight } from '../helper/size_class';
 import { ConsentForm, ConsentInformation } from '../platform/ads/consent';
 import { MobileAds, RequestTag } from '../platform/ads/mobile_ads';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setSplashShowing } from '../helper/admob_admanager';
-import { clearNotices, noticeTexts, shownNotices } from '../helper/notice';
+import { clearNotices, noticeTexts, shownNotices } from '../platform/notice';
 import { FakeFullScreenPresenter, resetAdsForTests } from '../platform/ads/testing';
 import { setConnectivity } from '../platform/connectivity';
 import { navigator } from '../platform/navigation';

@@ -1,5 +1,4 @@
 import type { BindParams, Database, SqlJsStatic } from 'sql.js';
-import { Helper } from '../helper/helper';
 import { Levels } from '../models/level';
 import { User } from '../models/user';
 import {
@@ -9,7 +8,8 @@ import {
   type DatabaseDirectory,
   type SqlEngine,
 } from '../platform/database_file';
-import { levelIndex } from '../screens/levels/level_index';
+import { deviceInfo } from '../platform/device_id';
+import { levelIndex } from '../models/level_index';
 
 export const DATABASE_NAME = 'Lumora.db';
 const SCHEMA_VERSION = 1;
@@ -720,9 +720,12 @@ export class DatabaseHandler {
     return handler;
   }
 
-  /** Makes the player row unless there is one; gives its id, or 0 when the row already existed. */
+  /**
+   * Makes the player row unless there is one; gives its id, or 0 when the row already existed. The device id is
+   * the one `Helper.getDeviceId` gives.
+   */
   async addUser(): Promise<number> {
-    const deviceId = await Helper.getDeviceId();
+    const deviceId = await deviceInfo().id();
     return this.insertUser(
       new User({ name: '', currentLevel: 1, stars: 0, deviceId, status: 0, isActive: 0 }),
     );

@@ -37,7 +37,7 @@ async function buildVersion(name: string): Promise<Version> {
     plugins: [
       {
         name: 'version-name',
-        transform: (code, id) => (id.endsWith('/src/helper/debug_log.ts') ? `${code}\nglobalThis.lumoraBuiltAs = '${name}';\n` : undefined),
+        transform: (code, id) => (id.endsWith('/src/platform/debug_log.ts') ? `${code}\nglobalThis.lumoraBuiltAs = '${name}';\n` : undefined),
       },
     ],
   }).finally(() => {

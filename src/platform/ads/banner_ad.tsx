@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { BannerView } from '../../helper/helper';
 import { recordAdCall } from './call_record';
 import { requestTestAd } from './test_ads';
 import type { AdRequest, AdSize, LoadAdError } from './types';
@@ -28,7 +27,7 @@ let responseCounter = 0;
  * A banner ad of a fixed size. `load()` asks for it; the listener hears the outcome. Once released, the ad tells
  * nothing more and draws nothing.
  */
-export class BannerAd implements BannerView {
+export class BannerAd {
   readonly adUnitId: string;
   readonly size: AdSize;
   readonly request: AdRequest;

@@ -9,6 +9,7 @@ import {
   type NumberLevelData,
   type Rect,
 } from './level_data';
+import { levelIndex } from '../../models/level_index';
 import { allLevels } from './levels';
 
 const NAMES = [...'abcdefghijklmnopqrstuvwxyz', 'zero', 'one', 'two', 'three', 'four', 'five', 'six', 'seven', 'eight', 'nine', 'ten'];
@@ -47,6 +48,7 @@ function overlap(a: Rect, b: Rect): number {
 describe('level list', () => {
   it('holds the 37 levels in id order with their names, classes and folders', () => {
     expect(allLevels.map((l) => l.name)).toEqual(NAMES);
+    expect(allLevels.map(({ id, name, kind }) => ({ id, name, kind }))).toEqual(levelIndex);
     allLevels.forEach((level, i) => {
       const cap = level.name.charAt(0).toUpperCase() + level.name.slice(1);
       expect(level.id).toBe(i + 1);

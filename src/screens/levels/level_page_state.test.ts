@@ -4,7 +4,7 @@
  * every page.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { debugLines } from '../../helper/debug_log';
+import { debugLines } from '../../platform/debug_log';
 import { adCalls } from '../../platform/ads/call_record';
 import { appLifecycle } from '../../platform/app_lifecycle';
 import { setConnectivity } from '../../platform/connectivity';

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
 import { Helper } from '../../helper/helper';
-import { debugLog } from '../../helper/debug_log';
+import { debugLog } from '../../platform/debug_log';
 import { LifecycleEventHandler } from '../../helper/lifecycle_event_handeler';
-import { noticeTexts, showNotice } from '../../helper/notice';
+import { noticeTexts, showNotice } from '../../platform/notice';
 import type { Levels } from '../../models/level';
 import type { User } from '../../models/user';
 import type { BannerAd } from '../../platform/ads/banner_ad';

@@ -6,7 +6,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, expect, vi } from 'vitest';
-import { clearDebugLog } from '../../helper/debug_log';
+import { clearDebugLog } from '../../platform/debug_log';
 import { resetAdsForTests } from '../../platform/ads/testing';
 import { setAudioPlayerFactory } from '../../platform/audio_player';
 import { setConnectivity } from '../../platform/connectivity';

@@ -1,6 +1,6 @@
 import { loadCode, retryingImport } from '../../platform/code_loading';
 import type { RouteHandle } from '../../platform/navigation';
-import { levelIndex, type LevelEntry } from './level_index';
+import { levelIndex, type LevelEntry } from '../../models/level_index';
 import { levelRouteName, type LevelPageComponent, type LevelPageProps, type LevelPages } from './level_routes';
 
 /** Each kind's screens by level id; a kind's pages load together when the first of them is opened. */

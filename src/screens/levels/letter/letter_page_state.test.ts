@@ -3,7 +3,7 @@
  * picture's own chain, and the row's star count rising 1, 2, 3 with the parts' awards.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { clearNotices, noticeTexts, shownNotices } from '../../../helper/notice';
+import { clearNotices, noticeTexts, shownNotices } from '../../../platform/notice';
 import { FakeAudioPlayer } from '../../../platform/testing';
 import { setUser, user, type DatabaseHandler } from '../../../service/database_handeler';
 import { CRACKERS_SOUND, OBJECT_ARRIVED_SOUND, type PartIndex } from '../level_page_state';

@@ -3,7 +3,7 @@
  * once and whose completion finishes the level; and the zero page's star log.
  */
 import { beforeEach, describe, expect, it } from 'vitest';
-import { debugLines } from '../../../helper/debug_log';
+import { debugLines } from '../../../platform/debug_log';
 import { user, type DatabaseHandler } from '../../../service/database_handeler';
 import type { NumberLevelData } from '../level_data';
 import { allLevels } from '../levels';

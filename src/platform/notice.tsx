@@ -1,6 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { focusBackIntoDialog } from '../platform/dialog_focus';
-import { S } from './size_class';
+import { focusBackIntoDialog } from './dialog_focus';
 import './notice.css';
 
 /**
@@ -65,8 +64,11 @@ const subscribe = (listener: () => void) => {
   return () => listeners.delete(listener);
 };
 
-/** Draws the notices; the app shows it once, above the route stack. */
-export function NoticeHost(): ReactNode {
+/**
+ * Draws the notices; the app shows it once, above the route stack. `scale` turns a medium-class length into one
+ * of the current size class.
+ */
+export function NoticeHost({ scale: S }: { scale: (length: number) => number }): ReactNode {
   const texts = useSyncExternalStore(subscribe, shownNotices, shownNotices);
   if (texts.length === 0) return null;
   return (

@@ -1,6 +1,6 @@
 import { useId, useRef, type ReactNode } from 'react';
-import { useDialogFocus } from '../platform/dialog_focus';
-import { useRoute, type RouteHandle } from '../platform/navigation';
+import { useDialogFocus } from './dialog_focus';
+import { useRoute, type RouteHandle } from './navigation';
 
 /**
  * A modal dialog: a dimmed barrier that a tap does not dismiss, and a white box with rounded corners (20)

@@ -5,7 +5,7 @@
  * A line is kept at once; it reaches the console in a task after the next frame, so that writing it (costly
  * where a debugger or the web view's log listens) never delays the frame that answers a touch.
  */
-import { afterNextFrame } from '../platform/scheduling';
+import { afterNextFrame } from './scheduling';
 
 const MAX_LINES = 500;
 const lines: string[] = [];

@@ -11,7 +11,7 @@ describe('notices', () => {
     showNotice(noticeTexts.progressUnreadable);
     showNotice(noticeTexts.progressNotSaved);
     expect(shownNotices()).toEqual([noticeTexts.progressNotSaved, noticeTexts.progressUnreadable]);
-    const html = renderToStaticMarkup(createElement(NoticeHost));
+    const html = renderToStaticMarkup(createElement(NoticeHost, { scale: (length: number) => length }));
     expect(html.match(/role="status"/g)).toHaveLength(2);
     expect(html).toContain('>OK</button>');
 
@@ -22,6 +22,6 @@ describe('notices', () => {
   });
 
   it('draws nothing while no notice is shown', () => {
-    expect(renderToStaticMarkup(createElement(NoticeHost))).toBe('');
+    expect(renderToStaticMarkup(createElement(NoticeHost, { scale: (length: number) => length }))).toBe('');
   });
 });
