@@ -31,3 +31,33 @@ describe('the lint configuration', () => {
     expect(problems.sort()).toEqual(['a.ts import-x/no-cycle', 'b.tsx import-x/no-cycle']);
   });
 });
+
+describe('the order of the app\'s rooms', () => {
+  const eslint = new ESLint({ cwd: path.resolve(import.meta.dirname, '..'), overrideConfigFile: CONFIG });
+
+  /** The rules that `importLine` breaks in a file of the app at `file`. */
+  async function broken(file: string, importLine: string): Promise<string[]> {
+    const [result] = await eslint.lintText(`${importLine}\nexport {};\n`, { filePath: path.resolve(import.meta.dirname, '..', file) });
+    return (result?.messages ?? []).map((m) => m.ruleId ?? m.message);
+  }
+
+  it.each([
+    ['src/platform/x.ts', "import '../helper/helper';"],
+    ['src/platform/x.ts', "import '../service/web_service';"],
+    ['src/models/x.ts', "import '../platform/device_id';"],
+    ['src/service/x.ts', "import '../helper/app_color';"],
+    ['src/helper/x.ts', "import '../service/web_service';"],
+    ['src/screens/x.ts', "import '../test_hooks';"],
+  ])('refuses an import from %s upwards: %s', async (file, line) => {
+    expect(await broken(file, line)).toContain('import-x/no-restricted-paths');
+  });
+
+  it.each([
+    ['src/screens/x.ts', "import '../service/web_service';"],
+    ['src/helper/x.ts', "import '../platform/device_id';"],
+    ['src/platform/x.ts', "import '../models/level';"],
+    ['src/platform/x.test.ts', "import '../helper/helper';"],
+  ])('takes an import from %s downwards, or in a test: %s', async (file, line) => {
+    expect(await broken(file, line)).not.toContain('import-x/no-restricted-paths');
+  });
+});
