@@ -94,7 +94,7 @@ describe('pieces', () => {
   });
 
   // Given slot geometry that reaches a little past its part box (by up to 5.1 on jar1's empty slot).
-  const PAST_THE_BOX = ['eight2', 'jar1', 'ns2', 'two1'];
+  const PAST_THE_BOX = ['eight2', 'ns2', 'two1'];
 
   it('every slot lies inside its part box, empty and placed, but for the few given ones that reach past it', () => {
     const past: string[] = [];
@@ -179,10 +179,10 @@ describe('pieces', () => {
     const jc1 = jCapital.pieces.find((p) => p.id === 'jc1')!;
     expect(slotRect(jCapital, jc1, false)).toMatchObject({ top: 0, width: 28, height: 50.9 });
     expect(slotRect(jCapital, jc1, false).left).toBeCloseTo((80 - 51.47) / 2 + 51.47 - 0.8 - 28, 9);
-    // jar3's empty slot is 64 wide and 35 high; placed it shows the piece 64 high and 35 wide from the same corner.
+    // jar3's empty slot takes drops over the box in which its piece shows once placed, 35 wide and 64 high.
     const jar3 = jar.pieces.find((p) => p.id === 'jar3')!;
-    expect(slotRect(jar, jar3, false)).toEqual({ left: 1.6, top: 0, width: 64, height: 35 });
-    expect(slotRect(jar, jar3, true)).toEqual({ left: 1.6, top: 0, width: 35, height: 64 });
+    expect(slotRect(jar, jar3, false)).toEqual({ left: 1.6, top: 0, width: 35, height: 64 });
+    expect(slotRect(jar, jar3, true)).toEqual(slotRect(jar, jar3, false));
     // six2 is shown larger once placed, from its top-left corner.
     const six = numberLevel('six').part;
     const six2 = six.pieces[1]!;
@@ -196,16 +196,10 @@ describe('pieces', () => {
     expect(slotRect(one, one.pieces[0]!, false).left).toBeCloseTo((100 - 46.36) / 2 + 46.36 - 24, 9);
   });
 
-  it('keeps the pages\' own placeholders: J to M object slots with width and height as given', () => {
-    for (const name of ['j', 'k', 'l', 'm']) {
-      for (const p of letterLevel(name).parts[2].pieces) {
-        expect(p.placeholder, p.id).toEqual({ width: p.size.height, height: p.size.width });
-      }
-    }
+  it('gives every empty slot the drop area of its piece\'s own size (J to M pictures too); only six2 is placed larger', () => {
     for (const level of allLevels) {
       for (const part of levelParts(level)) {
         for (const p of part.pieces) {
-          if (['j', 'k', 'l', 'm'].includes(level.name) && part.kind === 'picture') continue;
           expect(p.placeholder, p.id).toEqual(p.size);
           if (p.id !== 'six2') expect(p.placedSize, p.id).toEqual(p.size);
         }
