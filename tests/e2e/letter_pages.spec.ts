@@ -71,16 +71,6 @@ test.describe('letter pages', () => {
     });
   }
 
-  test('W played by touch', async ({ browser }) => {
-    const { page, drag, close } = await touchScreen(browser);
-    await openGrid(page);
-    await seedProgress(page, { currentLevel: 23, unlocked: [23] });
-    await openLevel(page, 22);
-    await playLevel(page, drag);
-    expect((await readProgress(page, 23)).levels[22]).toEqual([3, 1, 1]);
-    await close();
-  });
-
   test('I\'s capital: ic1 released where the two slots overlap is taken by ic2\'s slot above and refused', async ({ page }) => {
     await openGrid(page);
     await seedProgress(page, { currentLevel: 9, unlocked: [9] });
@@ -92,14 +82,21 @@ test.describe('letter pages', () => {
     await expect(page.locator('[data-piece="ic1"]')).toBeVisible();
   });
 
-  test('A played by touch', async ({ browser }) => {
-    const { page, drag, close } = await touchScreen(browser);
-    await openGrid(page);
-    await openLevel(page, 0);
-    await playLevel(page, drag);
-    expect((await readProgress(page, 9)).levels[0]).toEqual([3, 1, 1]);
-    await close();
-  });
+  // A opens at once; W is opened from progress seeded up to it.
+  for (const { letter, id } of [
+    { letter: 'A', id: 1 },
+    { letter: 'W', id: 23 },
+  ]) {
+    test(`${letter} played by touch`, async ({ browser }) => {
+      const { page, drag, close } = await touchScreen(browser);
+      await openGrid(page);
+      if (id > 1) await seedProgress(page, { currentLevel: id, unlocked: [id] });
+      await openLevel(page, id - 1);
+      await playLevel(page, drag);
+      expect((await readProgress(page, id)).levels[id - 1]).toEqual([3, 1, 1]);
+      await close();
+    });
+  }
 
   test('Next from A opens B; B played, Previous opens A again', async ({ page }) => {
     await openGrid(page);
