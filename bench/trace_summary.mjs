@@ -19,11 +19,14 @@ const parsed = JSON.parse(readFileSync(file, 'utf8'));
 /** @type {TraceEvent[]} */
 const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
 
-// The page's renderer main thread: the thread Chromium names CrRendererMain that ran the most.
+// The traced page's renderer main thread: the thread Chromium names CrRendererMain in the process that the trace's
+// start names for the page (other pages open beside it are traced too), else the one that ran the most.
 const mains = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+/** @type {number | undefined} */
+const pagePid = events.find((e) => e.name === 'TracingStartedInBrowser')?.args?.data?.frames?.[0]?.processId;
 /** @param {TraceEvent} m */
 const busy = (m) => events.filter((e) => e.ph === 'X' && e.pid === m.pid && e.tid === m.tid).reduce((sum, e) => sum + (e.dur ?? 0), 0);
-const main = mains.sort((a, b) => busy(b) - busy(a))[0];
+const main = mains.find((m) => m.pid === pagePid) ?? mains.sort((a, b) => busy(b) - busy(a))[0];
 if (!main) throw new Error('no renderer main thread in the trace');
 
 const complete = events
