@@ -6,19 +6,22 @@
 //     its success animation), each reported apart;
 //   - from the release to the piece drawn in its slot at most 50 ms, the drop that completes a part included.
 // In the same run the same drags move one picture on a floor page, a bare page that moves an <img> by a
-// transform and on the drop shows it in a slot; the game's figures are reported as ratios against the floor's
-// (release to piece shown, p50 and max; main-thread time per frame; frame interval p95), with budgets on two:
-// release to piece shown p50 at most 1.5 times the floor's, main-thread time per frame at most 1.1 times.
+// transform and on the drop shows it in a slot: each play's drags right after that play, while the game waits at
+// the grid, so that a load on the machine that comes and goes weighs on both alike. The game's figures are
+// reported as ratios against the floor's (release to piece shown, p50 and max; main-thread time per frame; frame
+// interval p95), with budgets on two: release to piece shown p50 at most 1.5 times the floor's, main-thread time
+// per frame at most 1.1 times.
 //
 //   node bench/drag.mjs                     builds into .cache/dist-bench-drag/ (test mode) and serves it
 //   node bench/drag.mjs --dist <dir>        serves a test-mode build that exists already
 //   node bench/drag.mjs --level ten         plays another level (a … z, zero … ten; A by default)
-//   node bench/drag.mjs --plays 5           plays it that many times, back to the grid in between (3 by default)
-//   node bench/drag.mjs --trace <file>      records a Chromium trace of the first play's drags into <file>
+//   node bench/drag.mjs --plays 5           plays it that many times, back to the grid after each (3 by default)
+//   node bench/drag.mjs --trace <file>      records a Chromium trace of the first play's drags into <file>, and
+//                                           one of the floor page's same drags into <file> with -floor before .json
 //
-// Plays the level by mouse drags: every piece from its place in the tray to its slot, in many small moves. Between
-// plays the system back closes the level and its cell on the grid opens it again; the long tasks of that are
-// reported apart.
+// Plays the level by mouse drags: every piece from its place in the tray to its slot, in many small moves. After
+// each play the system back closes the level, and before the next its cell on the grid opens it again; the long
+// tasks of that are reported apart.
 // Prints the figures; exits with 1 when a budget is broken.
 /* global document, window, requestAnimationFrame, MutationObserver, HTMLImageElement */
 import {
@@ -230,12 +233,67 @@ function figures(probe, drags) {
 }
 
 /**
+ * Runs `during` with a Chromium trace recorded into `path`; without one where `path` is empty.
+ * @param {Page} page
+ * @param {string} path
+ * @param {() => Promise<void>} during
+ */
+async function traced(page, path, during) {
+  const browser = page.context().browser();
+  if (!path || !browser) return during();
+  await browser.startTracing(page, { path, categories: TRACE_CATEGORIES });
+  await during();
+  await browser.stopTracing();
+}
+
+/**
+ * The floor page, open beside the game: it makes each play's drags again, each with the picture that the
+ * game's drag moved, once the game has gone back to the grid (where it draws nothing), so that the two are
+ * measured close together in time on a machine whose load comes and goes. Each page is brought to the front for
+ * its drags: with a button held down, a page behind another draws a frame a second.
+ * @param {BrowserContext} context
+ * @param {string} origin
+ */
+async function openFloor(context, origin) {
+  const page = await openFloorPage(context, origin, FLOOR_HTML);
+  await page.evaluate(installProbes);
+  await slowDownCpu(context, page);
+  const clock = await mainThreadClock(context, page);
+  /** @type {{ busy: number }[]} */
+  const drags = [];
+  return {
+    /**
+     * @param {readonly GameDrag[]} gameDrags
+     * @param {string} trace
+     */
+    replay: (gameDrags, trace) =>
+      traced(page, trace, async () => {
+        await page.bringToFront();
+        for (const { from, to, picture } of gameDrags) {
+          await page.evaluate(
+            ({ picture, from, to }) => window.floorSetup(picture.src, picture.w, picture.h, from, to),
+            { picture, from, to },
+          );
+          drags.push({ busy: await drag(page, clock, from, to) });
+        }
+      }),
+    close: async () => {
+      const probe = await page.evaluate(() => window.dragProbe);
+      await page.close();
+      return { probe, drags };
+    },
+  };
+}
+
+/**
+ * Plays the level `plays` times, back to the grid after each, where the floor makes the play's drags again.
  * @param {BrowserContext} context
  * @param {string} url
  * @param {string} level
  * @param {number} plays
+ * @param {Awaited<ReturnType<typeof openFloor>>} floor
  */
-async function playGame(context, url, level, plays) {
+async function playGame(context, url, level, plays, floor) {
   await context.addInitScript(() => {
     window.lumoraTestSettings = { adFill: false };
   });
@@ -250,18 +308,20 @@ async function playGame(context, url, level, plays) {
   await page.evaluate(installProbes);
   await slowDownCpu(context, page);
   const clock = await mainThreadClock(context, page);
+  /** @type {GameDrag[]} */
   const drags = [];
   /**
-   * From each back to the grid until the level opened again has its pieces in the tray.
+   * From each back to the grid until the level, opened again, has its pieces in the tray (or, after the last
+   * play, until the floor is done).
    * @type {[number, number][]}
    */
   const reopenings = [];
   const now = () => page.evaluate(() => performance.now());
+  const trace = option('trace', '');
+  let back = 0;
   for (let play = 1; play <= plays; play++) {
     if (play > 1) {
-      const back = await now();
-      await page.keyboard.press('Escape');
-      await page.locator('.level-page').waitFor({ state: 'detached' });
+      await page.bringToFront();
       const framesBefore = await page.evaluate(() => window.dragProbe.windowFrames);
       await cell.click();
       await page.locator('.level-page [data-piece]').first().waitFor({ timeout: 15_000 });
@@ -270,50 +330,33 @@ async function playGame(context, url, level, plays) {
       await page.evaluate((n) => Object.assign(window.dragProbe, { inWindow: false, windowFrames: n }), framesBefore);
     }
     const parts = await page.locator('.part-box').count();
-    const trace = play === 1 ? option('trace', '') : '';
-    const browser = page.context().browser();
-    if (trace && browser) await browser.startTracing(page, { path: trace, categories: TRACE_CATEGORIES });
-    for (let part = 0; part < parts; part++) drags.push(...(await playPart(page, clock)));
-    if (trace && browser) await browser.stopTracing();
+    /** @type {GameDrag[]} */
+    const played = [];
+    await traced(page, play === 1 ? trace : '', async () => {
+      for (let part = 0; part < parts; part++) played.push(...(await playPart(page, clock)));
+    });
+    drags.push(...played);
     // The level's end: the success animation is shown and has played a while.
     await page.locator('[data-testid="success"] .lottie:is(:has(canvas), :has(svg))').first().waitFor({ timeout: 15_000 });
     await page.waitForTimeout(1000);
+    back = await now();
+    await page.keyboard.press('Escape');
+    await page.locator('.level-page').waitFor({ state: 'detached' });
+    await floor.replay(played, play === 1 && trace ? trace.replace(/(\.json)?$/, '-floor.json') : '');
   }
+  reopenings.push([back, await now()]);
   const probe = await page.evaluate(() => window.dragProbe);
   await page.close();
   return { probe, drags, reopenings };
-}
-
-/**
- * The game's drags again on the floor page, each with the picture that the game's drag moved.
- * @param {BrowserContext} context
- * @param {string} origin
- * @param {readonly GameDrag[]} gameDrags
- */
-async function playFloor(context, origin, gameDrags) {
-  const page = await openFloorPage(context, origin, FLOOR_HTML);
-  await page.evaluate(installProbes);
-  await slowDownCpu(context, page);
-  const clock = await mainThreadClock(context, page);
-  const drags = [];
-  for (const { from, to, picture } of gameDrags) {
-    await page.evaluate(
-      ({ picture, from, to }) => window.floorSetup(picture.src, picture.w, picture.h, from, to),
-      { picture, from, to },
-    );
-    drags.push({ busy: await drag(page, clock, from, to) });
-  }
-  const probe = await page.evaluate(() => window.dragProbe);
-  await page.close();
-  return { probe, drags };
 }
 
 await runBench('.cache/dist-bench-drag', ['--mode', 'test'], async ({ origin, browser }) => {
   const context = await browser.newContext({ viewport: { width: 800, height: 450 }, serviceWorkers: 'block' });
   const level = option('level', 'a');
   const plays = Number(option('plays', String(DEFAULT_PLAYS)));
-  const game = await playGame(context, `${origin}/`, level, plays);
-  const floor = await playFloor(context, origin, game.drags);
+  const floorPage = await openFloor(context, origin);
+  const game = await playGame(context, `${origin}/`, level, plays, floorPage);
+  const floor = await floorPage.close();
   await context.close();
 
   const { probe } = game;
