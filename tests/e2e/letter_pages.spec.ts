@@ -7,6 +7,7 @@ import {
   nextFrame,
   openGrid,
   openLevel,
+  penScreen,
   playFromDashboard,
   playLevel,
   playWithShots,
@@ -83,12 +84,13 @@ test.describe('letter pages', () => {
   });
 
   // A opens at once; W is opened from progress seeded up to it.
-  for (const { letter, id } of [
-    { letter: 'A', id: 1 },
-    { letter: 'W', id: 23 },
-  ]) {
-    test(`${letter} played by touch`, async ({ browser }) => {
-      const { page, drag, close } = await touchScreen(browser);
+  for (const { letter, id, input } of [
+    { letter: 'A', id: 1, input: 'touch' },
+    { letter: 'W', id: 23, input: 'touch' },
+    { letter: 'A', id: 1, input: 'pen' },
+  ] as const) {
+    test(`${letter} played by ${input}`, async ({ browser }) => {
+      const { page, drag, close } = await (input === 'touch' ? touchScreen : penScreen)(browser);
       await openGrid(page);
       if (id > 1) await seedProgress(page, { currentLevel: id, unlocked: [id] });
       await openLevel(page, id - 1);

@@ -1,4 +1,4 @@
-/** Playing level pages as a child would: from the grid, by mouse or touch drags. */
+/** Playing level pages as a child would: from the grid, by mouse, touch or pen drags. */
 import { expect, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { animationsDone, drawingSettled, pauseClock, shot, startApp, withoutAds } from './support';
 
@@ -124,27 +124,48 @@ export async function mouseDrag(page: Page, from: Point, to: Point, { frame = tr
   if (frame) await nextFrame(page);
 }
 
-/** A touch drag from `from` to `to`, lifted there, and the page's next frame. */
-async function touchDrag(page: Page, cdp: CDPSession, from: Point, to: Point): Promise<void> {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= 8; i++) {
-    const x = from.x + ((to.x - from.x) * i) / 8;
-    const y = from.y + ((to.y - from.y) * i) / 8;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await nextFrame(page);
+/** The points a drag from `from` to `to` moves through, in eight even steps. */
+function dragPath(from: Point, to: Point): Point[] {
+  return Array.from({ length: 8 }, (_, i) => ({ x: from.x + ((to.x - from.x) * (i + 1)) / 8, y: from.y + ((to.y - from.y) * (i + 1)) / 8 }));
 }
+
+/** A drag from `from` to `to` through the browser's input, lifted there. */
+type InputDrag = (cdp: CDPSession, from: Point, to: Point) => Promise<void>;
+
+/** A finger's. */
+const touchDrag: InputDrag = async (cdp, from, to) => {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (const { x, y } of dragPath(from, to)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+};
+
+/** A stylus's: the pen's tip pressed, moved and lifted. */
+const penDrag: InputDrag = async (cdp, from, to) => {
+  const pen = { pointerType: 'pen', button: 'left' } as const;
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', x: from.x, y: from.y, buttons: 1, clickCount: 1, ...pen });
+  for (const { x, y } of dragPath(from, to)) await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y, buttons: 1, ...pen });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', x: to.x, y: to.y, buttons: 0, clickCount: 1, ...pen });
+};
 
 export type Drag = (from: Point, to: Point) => Promise<void>;
 
-/** A page of its own on a touch screen, its touch drag (through the browser's input, as a finger's), and its end. */
-export async function touchScreen(browser: Browser): Promise<{ page: Page; drag: Drag; close: () => Promise<void> }> {
-  const context = await browser.newContext({ hasTouch: true, viewport: { width: 800, height: 450 } });
+/** A page of its own, its drag by `input` followed by the page's next frame, and its end. */
+async function screenWith(browser: Browser, input: InputDrag, hasTouch: boolean): Promise<{ page: Page; drag: Drag; close: () => Promise<void> }> {
+  const context = await browser.newContext({ hasTouch, viewport: { width: 800, height: 450 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  return { page, drag: (from, to) => touchDrag(page, cdp, from, to), close: () => context.close() };
+  const drag: Drag = async (from, to) => {
+    await input(cdp, from, to);
+    await nextFrame(page);
+  };
+  return { page, drag, close: () => context.close() };
 }
+
+/** A page of its own on a touch screen, dragged by a finger. */
+export const touchScreen = (browser: Browser) => screenWith(browser, touchDrag, true);
+
+/** A page of its own dragged by a pen. */
+export const penScreen = (browser: Browser) => screenWith(browser, penDrag, false);
 
 /** Drags every piece now in the tray onto its slot and checks it lands there. */
 export async function playPart(page: Page, drag: Drag, shots?: string): Promise<void> {
