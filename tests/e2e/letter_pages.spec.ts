@@ -167,6 +167,34 @@ test.describe('letter pages', () => {
     await expect(page.locator('[data-testid="level-cell-1"] [data-cell="unlocked"]')).toBeVisible();
   });
 
+  test('a dragged piece is drawn under the pointer, held where it was grabbed, wherever the pointer goes', async ({ page }) => {
+    await openGrid(page);
+    await openLevel(page, 0);
+    const place = (await page.locator('[data-piece="ac1"]').boundingBox())!;
+    const grab = { x: place.x + place.width * 0.3, y: place.y + place.height * 0.7 };
+    await page.mouse.move(grab.x, grab.y);
+    await page.mouse.down();
+    const copy = page.locator('.drag-layer > [data-drag-copy="ac1"]');
+    // Right of and below where the drag began, then left of and above it.
+    for (const [dx, dy] of [
+      [150, 60],
+      [-40, -25],
+    ] as const) {
+      await page.mouse.move(grab.x + dx, grab.y + dy, { steps: 3 });
+      const box = (await copy.boundingBox())!;
+      expect({ ...box, x: box.x - dx, y: box.y - dy }).toEqual({
+        x: expect.closeTo(place.x, 0),
+        y: expect.closeTo(place.y, 0),
+        width: expect.closeTo(place.width, 0),
+        height: expect.closeTo(place.height, 0),
+      });
+      await shot(page, `a-dragged-${dx}-${dy}`);
+    }
+    await page.mouse.up();
+    await nextFrame(page);
+    expect(await page.locator('[data-piece="ac1"]').boundingBox()).toEqual(place);
+  });
+
   test('a dropped piece shows in its slot and leaves its tray place before the page draws the change', async ({ page }) => {
     await openGrid(page);
     await openLevel(page, 0);
