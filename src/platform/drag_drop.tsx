@@ -11,7 +11,9 @@ import { afterNextFrame } from './scheduling';
  * even when the page draws its change later. A taken draggable stays hidden in its place; any other shows again
  * there at once.
  *
- * The hot path (pointermove) only writes one transform on the copy; nothing is rendered by React while dragging.
+ * The hot path (a move of the dragged pointer) only writes one transform on the copy: it is taken at the window,
+ * before any listener of the page (React's own among them), and goes no further. Nothing is rendered by React
+ * while dragging.
  */
 
 /**
@@ -76,10 +78,10 @@ export interface DraggableProps {
 }
 
 /**
- * A draggable's own pointer traffic, which goes no further than it: the moves of a drag, the pointer capture's
- * start and end, the pointer's coming and going, and the click that a release makes. The page has no use for
- * them, and letting them bubble would run the page's listeners for every move and several times at every drop.
- * Presses and releases bubble on: the window listens to them as the gestures that allow what needs one.
+ * A draggable's own pointer traffic, which goes no further than it: the pointer's moves over it, the pointer
+ * capture's start and end, the pointer's coming and going, and the click that a release makes. The page has no
+ * use for them, and letting them bubble would run the page's listeners for every move and several times at every
+ * drop. Presses and releases bubble on: the window listens to them as the gestures that allow what needs one.
  */
 const OWN_EVENTS = [
   'pointermove',
@@ -123,6 +125,7 @@ export function Draggable({ data, children, className, style, attributes }: Drag
       const current = drag;
       if (!current) return;
       drag = undefined;
+      window.removeEventListener('pointermove', onMove, true);
       // Found before the page changes, while its layout is still the one on screen: no layout is forced.
       const receiver = current.copy && drop ? dropTargetAt(drop.x, drop.y) : undefined;
       if (current.copy) putAway(current.copy);
@@ -151,10 +154,12 @@ export function Draggable({ data, children, className, style, attributes }: Drag
       } catch {
         // A pointer the browser does not track (a synthetic event) is followed without capture.
       }
+      window.addEventListener('pointermove', onMove, true);
     };
 
     const onMove = (e: PointerEvent) => {
       if (!drag || e.pointerId !== drag.pointerId) return;
+      e.stopPropagation();
       if (!drag.copy) {
         if (e.clientX === drag.startX && e.clientY === drag.startY) return;
         const copy = element.cloneNode(true) as HTMLElement;
@@ -179,18 +184,17 @@ export function Draggable({ data, children, className, style, attributes }: Drag
     };
 
     element.addEventListener('pointerdown', onDown);
-    element.addEventListener('pointermove', onMove);
     element.addEventListener('pointerup', onUp);
     element.addEventListener('pointercancel', onCancel);
     element.addEventListener('lostpointercapture', onCancel);
     for (const type of OWN_EVENTS) element.addEventListener(type, stopHere);
     return () => {
       element.removeEventListener('pointerdown', onDown);
-      element.removeEventListener('pointermove', onMove);
       element.removeEventListener('pointerup', onUp);
       element.removeEventListener('pointercancel', onCancel);
       element.removeEventListener('lostpointercapture', onCancel);
       for (const type of OWN_EVENTS) element.removeEventListener(type, stopHere);
+      window.removeEventListener('pointermove', onMove, true);
       drag?.copy?.remove();
       drag = undefined;
     };
