@@ -11,9 +11,9 @@ import { afterNextFrame } from './scheduling';
  * even when the page draws its change later. A taken draggable stays hidden in its place; any other shows again
  * there at once.
  *
- * The hot path (a move of the dragged pointer) only writes one transform on the copy: it is taken at the window,
- * before any listener of the page (React's own among them), and goes no further. Nothing is rendered by React
- * while dragging.
+ * The hot path (a move of the dragged pointer) only sets where the copy stands: it is taken at the window, before
+ * any listener of the page (React's own among them), and goes no further. Nothing is rendered by React while
+ * dragging.
  */
 
 /**
@@ -21,10 +21,13 @@ import { afterNextFrame } from './scheduling';
  * out of the page at once, it would have the browser lay the page out again within the release, for the hit test
  * that finds the release's click target, and the frame that shows the drop would wait for that layout.
  */
-function putAway(copy: HTMLElement): void {
-  copy.removeAttribute('data-drag-copy');
-  copy.style.visibility = 'hidden';
-  afterNextFrame(() => copy.remove());
+function putAway({ element, x, y }: DragCopy): void {
+  element.removeAttribute('data-drag-copy');
+  element.style.visibility = 'hidden';
+  // Its moves end with the drag: no paused animation is left on the page until it is removed.
+  x.cancel();
+  y.cancel();
+  afterNextFrame(() => element.remove());
 }
 
 /** What a drop target does with a drop: true when it takes what was dropped. */
@@ -39,6 +42,38 @@ function dropTargetAt(x: number, y: number): DropHandler | undefined {
     if (handler) return handler;
   }
   return undefined;
+}
+
+/** How far, in px, a copy can be moved from its place either way: its moves are the times of two animations. */
+const REACH = 1_000_000;
+
+/**
+ * A dragged copy, moved from its place by two paused animations of its transform, one per axis, whose time is the
+ * offset (1 px a ms). A new time reaches the compositor as the animation's and leaves the page's layers as they
+ * are, where a transform written on the copy has the browser work out all of them again at every move, at a cost
+ * that grows with what the page holds.
+ */
+interface DragCopy {
+  element: HTMLElement;
+  x: Animation;
+  y: Animation;
+}
+
+function movable(element: HTMLElement): DragCopy {
+  const along = (axis: 'X' | 'Y', composite: CompositeOperation) => {
+    const animation = element.animate(
+      [{ transform: `translate${axis}(${-REACH}px)` }, { transform: `translate${axis}(${REACH}px)` }],
+      { duration: 2 * REACH, fill: 'both', composite },
+    );
+    animation.pause();
+    return animation;
+  };
+  return { element, x: along('X', 'replace'), y: along('Y', 'add') };
+}
+
+function moveBy({ x, y }: DragCopy, dx: number, dy: number): void {
+  x.currentTime = REACH + dx;
+  y.currentTime = REACH + dy;
 }
 
 let layer: HTMLDivElement | undefined;
@@ -64,7 +99,7 @@ interface Drag {
   /** The draggable's top-left corner on screen when it was grabbed. */
   originX: number;
   originY: number;
-  copy: HTMLElement | undefined;
+  copy: DragCopy | undefined;
 }
 
 export interface DraggableProps {
@@ -168,12 +203,10 @@ export function Draggable({ data, children, className, style, attributes }: Drag
         copy.style.cssText += `;position:absolute;left:${drag.originX}px;top:${drag.originY}px;margin:0;` +
           'pointer-events:none;will-change:transform;visibility:visible;';
         dragLayer().appendChild(copy);
-        drag.copy = copy;
+        drag.copy = movable(copy);
         element.style.visibility = 'hidden';
       }
-      const dx = e.clientX - drag.grabX - drag.originX;
-      const dy = e.clientY - drag.grabY - drag.originY;
-      drag.copy.style.transform = `translate3d(${dx}px,${dy}px,0)`;
+      moveBy(drag.copy, e.clientX - drag.grabX - drag.originX, e.clientY - drag.grabY - drag.originY);
     };
 
     const onUp = (e: PointerEvent) => {
@@ -195,7 +228,7 @@ export function Draggable({ data, children, className, style, attributes }: Drag
       element.removeEventListener('lostpointercapture', onCancel);
       for (const type of OWN_EVENTS) element.removeEventListener(type, stopHere);
       window.removeEventListener('pointermove', onMove, true);
-      drag?.copy?.remove();
+      drag?.copy?.element.remove();
       drag = undefined;
     };
   }, []);
