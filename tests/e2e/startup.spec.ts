@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shot, startApp, withoutAds } from './support';
 
 /**
@@ -75,6 +75,22 @@ test.describe('start-up', () => {
     await page.route('**/Logo*.png', (route) => route.fulfill({ status: 404 }));
     await page.goto('/');
     await expect(splash(page)).toBeVisible();
+  });
+
+  test('the first visit fetches the logo once, for the splash the page paints, the app\'s splash and the dashboard', async ({ page }) => {
+    await withoutAds(page);
+    const logos: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (/\/Logo[^/]*\.png$/.test(path)) logos.push(path);
+    });
+    await pausedClock(page);
+    await openOnPausedClock(page);
+    const logo = (screen: Locator) => screen.getByRole('img', { name: 'Lumora' });
+    await expect(logo(splash(page))).toBeVisible();
+    await page.clock.runFor(4100);
+    await expect.poll(() => logo(dashboard(page)).evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    expect(logos).toEqual(['/assets/image/Logo.png']);
   });
 
   test('behind the splash the dashboard is readied, but its steps wait for the hand-over', async ({ page }) => {
