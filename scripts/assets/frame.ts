@@ -4,6 +4,11 @@ import { encodePng, renderSvg } from './raster';
 
 /** Pixels per medium length: the extra-large class (× 2) on a 3× screen. */
 const PX = 6;
+/**
+ * Pixels per medium length of the logo: its largest display (the splash at the extra-large class) on a 2× screen.
+ * The splash that the page paints and the app's screens show this one file.
+ */
+const LOGO_PX = 4;
 const ICON_COLOUR = '#244B64';
 
 const XMLNS = 'xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink"';
@@ -163,9 +168,12 @@ const png = (svg: string, width: number, height: number) => async () =>
   encodePng(await renderSvg(svg, Math.round(width), Math.round(height)));
 const text = (svg: string) => async () => Buffer.from(svg.replace(/ width="[^"]*" height="[^"]*">/, '>'), 'utf8');
 
-/** Every picture and icon of the frame, at the largest size it is shown (extra large on a 3× screen). */
+/**
+ * Every picture and icon of the frame, at the largest size it is shown: extra large on a 3× screen, the logo on a
+ * 2× one.
+ */
 export const FRAME_FILES: readonly FrameFile[] = [
-  { path: 'assets/image/Logo.png', make: png(logoSvg(), 306 * PX, 146.6 * PX) },
+  { path: 'assets/image/Logo.png', make: png(logoSvg(), 306 * LOGO_PX, 146.6 * LOGO_PX) },
   { path: 'assets/image/AboutUs.png', make: png(infoIcon(40), 30 * PX, 30 * PX) },
   { path: 'assets/image/AboutUs.svg', make: text(infoIcon(40)) },
   { path: 'assets/image/back_icon.svg', make: text(backIconSvg) },

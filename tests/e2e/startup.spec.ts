@@ -77,7 +77,9 @@ test.describe('start-up', () => {
     await expect(splash(page)).toBeVisible();
   });
 
-  test('the first visit fetches the logo once, for the splash the page paints, the app\'s splash and the dashboard', async ({ page }) => {
+  test('the first visit fetches the logo once, a file with the pixels of its largest display on a 2x screen', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: { width: 1494, height: 840 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
     await withoutAds(page);
     const logos: string[] = [];
     page.on('request', (request) => {
@@ -88,9 +90,18 @@ test.describe('start-up', () => {
     await openOnPausedClock(page);
     const logo = (screen: Locator) => screen.getByRole('img', { name: 'Lumora' });
     await expect(logo(splash(page))).toBeVisible();
+    // The splash at the extra-large class is the logo's largest display (the dashboard's, the about page's and the
+    // top bar's are smaller).
+    const largest = (await logo(splash(page)).boundingBox())!;
     await page.clock.runFor(4100);
     await expect.poll(() => logo(dashboard(page)).evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
     expect(logos).toEqual(['/assets/image/Logo.png']);
+    const natural = await logo(dashboard(page)).evaluate((img: HTMLImageElement) => ({ width: img.naturalWidth, height: img.naturalHeight }));
+    for (const side of ['width', 'height'] as const) {
+      expect(natural[side]).toBeGreaterThanOrEqual(2 * largest[side]);
+      expect(natural[side]).toBeLessThan(2 * largest[side] + 2);
+    }
+    await context.close();
   });
 
   test('behind the splash the dashboard is readied, but its steps wait for the hand-over', async ({ page }) => {
