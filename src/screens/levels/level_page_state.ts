@@ -12,7 +12,7 @@ import { DisposedStateError, ScreenState } from '../../platform/screen_state';
 import { databaseHandler, setUser, type DatabaseHandler } from '../../service/database_handeler';
 import { AboutUsPage } from '../about_us';
 import { loadBannerAd, onBackTap } from '../level_screen_common';
-import { levelParts, type LevelData, type PartData, type PieceData, type PieceFlag } from './level_data';
+import { levelParts, pieceNumber, type LevelData, type PartData, type PieceData, type PieceFlag } from './level_data';
 import { replaceLevelPage, type LevelPageProps } from './level_routes';
 
 export const OBJECT_ARRIVED_SOUND = 'assets/music/ObjectArrived.wav';
@@ -469,10 +469,4 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
     playSound(this.audioPlayer, CRACKERS_SOUND);
     this.setState(() => (this.levelDone = true));
   }
-}
-
-/** The number a piece id ends in: its place within its part. */
-function pieceNumber(piece: PieceData): number {
-  const match = /(\d+)$/.exec(piece.id);
-  return match ? Number(match[1]) : 0;
 }
