@@ -64,6 +64,11 @@ export const COMPLETION_CHAINS = {
   picture: { pulse: 500, endPulse: 500, testStars: 1000, firstStar: 500, nextStar: 400, storeStars: 500 },
 } as const satisfies Record<string, ChainDelays>;
 
+/** The chain a completed part runs. */
+export function chainOf(part: PartData): ChainDelays {
+  return part.kind === 'picture' ? COMPLETION_CHAINS.picture : COMPLETION_CHAINS.letterOrNumber;
+}
+
 /** When each step of `chain` runs, in ms after the part's last piece lands (the stars' steps when they are due). */
 export function chainTimes(chain: ChainDelays) {
   const endPulse = chain.pulse + chain.endPulse;
@@ -321,7 +326,7 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
   }
 
   private chain(part: PartIndex): ChainDelays {
-    return this.part(part).kind === 'picture' ? COMPLETION_CHAINS.picture : COMPLETION_CHAINS.letterOrNumber;
+    return chainOf(this.part(part));
   }
 
   private async readLevelAgain(): Promise<void> {
