@@ -389,6 +389,36 @@ describe('a level that another tab plays meanwhile', () => {
     expect([user!.stars, state.level.star]).toEqual([3, 1]);
   });
 
+  it('a row read again that comes back only once the part\'s award has begun is not taken: the award keeps the row it found the stars due on', async () => {
+    const { state } = await openPlaying(store, _APageState, 1);
+    // The read that the completion starts is held until the other tab has credited the capital's stars.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = store.retrieveLevel.bind(store);
+    let answered = false;
+    vi.spyOn(store, 'retrieveLevel').mockImplementationOnce(async (id) => {
+      await held;
+      const row = await read(id);
+      answered = true;
+      return row;
+    });
+    placeAll(state, 0);
+    await tick(FIRST.firstStar);
+    expect(stars(state)).toEqual([true, false, false]);
+    await ctx.otherTab().change(async (tab) => {
+      await tab.editTotalStar(3);
+      await tab.editLevelStar(1, 1);
+    });
+    release();
+    await until(() => answered);
+    await drain();
+    expect([state.level.star, state.awardStarsPart]).toEqual([0, 0]);
+    await tick(FIRST.storeStars - FIRST.firstStar);
+    await until(() => state.isSmallPart);
+    // The award found the stars credited in the stored row: not credited again.
+    expect([user!.stars, state.level.star, (await store.retrieveLevel(1)).star]).toEqual([3, 1, 1]);
+  });
+
   it.each([
     { name: 'A', State: _APageState as StateClass, id: 1, stars: 9, reached: 3 },
     { name: 'ten', State: _TenPageState as StateClass, id: 37, stars: 3, reached: 38 },
