@@ -235,9 +235,15 @@ const RouteBody = memo(function RouteBody({ entry, frame }: { entry: RouteEntry;
 /** The frame of each route on view, by route id. */
 const frames = new Map<number, HTMLElement>();
 
-/** A route's frame, the element that holds its screen, with a ref that stays the same for the route's life. */
+/**
+ * A route's frame, the element that holds its screen, with a ref that stays the same for the route's life. It
+ * comes in with its transition once: a frame hidden under a screen above it is shown again where it stands (a
+ * hidden element's animation would start over when it is shown).
+ */
 function RouteFrame({ entry, shown, covered, transition }: { entry: RouteEntry; shown: boolean; covered: boolean; transition: Transition }): ReactNode {
   const frame = useRef<HTMLDivElement>(null);
+  const [hiddenOnce, setHiddenOnce] = useState(false);
+  if (!shown && !hiddenOnce) setHiddenOnce(true);
   useLayoutEffect(() => {
     const id = entry.handle.id;
     if (frame.current) frames.set(id, frame.current);
@@ -249,7 +255,7 @@ function RouteFrame({ entry, shown, covered, transition }: { entry: RouteEntry; 
   return (
     <div
       ref={frame}
-      className={`route ${entry.options.dialog ? 'route-dialog' : 'route-screen'} transition-${transition}`}
+      className={`route ${entry.options.dialog ? 'route-dialog' : 'route-screen'} transition-${hiddenOnce ? 'none' : transition}`}
       data-route={entry.handle.name}
       style={{ display: shown ? undefined : 'none' }}
       aria-hidden={covered ? true : undefined}
