@@ -285,22 +285,22 @@ function takesInputIfCurrent(handle: RouteHandle) {
 }
 
 /**
- * Renders the stack: every full screen from the last one up, and the dialogs above it. A change over the first
- * screen is drawn as a transition: a screen that comes is built in slices between frames instead of in one long
- * task, and a screen that goes is taken off in one commit, its steps ended in a task after it; until the change
- * is drawn the screens on view take no new touches. A new first screen (the hand-over from the splash screen) is
- * drawn at once: nothing below it is on view.
+ * Renders the stack: every full screen from the last one up, and the dialogs above it. A screen that comes over
+ * the first screen is drawn as a transition, built in slices between frames instead of in one long task; until it
+ * is drawn the screens on view take no new touches. A change that only takes routes off is drawn at once, in the
+ * task of the close: the screen below is on view for the very next touch. A new first screen (the hand-over from
+ * the splash screen) is drawn at once too: nothing below it is on view.
  */
 export function Navigator(): ReactNode {
   const [entries, setEntries] = useState(navigator.getSnapshot);
-  const bottom = useRef(entries[0]);
+  const followed = useRef(entries);
   useLayoutEffect(() => {
     const detach = navigator.attachView();
     const follow = () => {
       const next = navigator.getSnapshot();
-      const newBottom = next[0] !== bottom.current;
-      bottom.current = next[0];
-      if (newBottom) setEntries(next);
+      const last = followed.current;
+      followed.current = next;
+      if (next[0] !== last[0] || next.every((e) => last.includes(e))) setEntries(next);
       else startTransition(() => setEntries(next));
     };
     // A change between the first render and this subscription is drawn too.
