@@ -139,8 +139,11 @@ async function touchDrag(page: Page, cdp: CDPSession, from: Point, to: Point): P
 export type Drag = (from: Point, to: Point) => Promise<void>;
 
 /** A page of its own on a touch screen, its touch drag (through the browser's input, as a finger's), and its end. */
-export async function touchScreen(browser: Browser): Promise<{ page: Page; drag: Drag; close: () => Promise<void> }> {
-  const context = await browser.newContext({ hasTouch: true, viewport: { width: 800, height: 450 } });
+export async function touchScreen(
+  browser: Browser,
+  viewport = { width: 800, height: 450 },
+): Promise<{ page: Page; drag: Drag; close: () => Promise<void> }> {
+  const context = await browser.newContext({ hasTouch: true, viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   return { page, drag: (from, to) => touchDrag(page, cdp, from, to), close: () => context.close() };
