@@ -299,14 +299,22 @@ function newDatabase(sql: SqlJsStatic): Database {
 /** The kind of each level by its id. */
 const KIND_OF_LEVEL = new Map(levelIndex.map((level) => [level.id, level.kind]));
 
+/** The stars that level rows count: three for each part of a letter level, the number level's star as it is. */
+function countedStars(levels: readonly Row[]): number {
+  return levels.reduce(
+    (sum, level) => sum + Number(level.star) * (KIND_OF_LEVEL.get(Number(level.id)) === 'letter' ? 3 : 1),
+    0,
+  );
+}
+
 /**
  * Joins what `ours` holds into `theirs`, a database just read from the file: the player row and the level rows
- * where `theirs` has none; and, with `progress`, every level's progress that `ours` holds beyond `theirs` (its
- * stars, its finish, its unlock), the higher of the two highest levels, and the stars of those further awards
- * added to the player's total. Progress only grows, so nothing of `theirs` is lowered. Gives whether `theirs`
- * changed.
+ * where `theirs` has none, every level's progress that `ours` holds beyond `theirs` (its stars, its finish, its
+ * unlock) and the higher of the two highest levels. Progress only grows, so nothing of `theirs` is lowered. When
+ * the join brought rows or progress, the player's total becomes what the level rows count and the highest level
+ * at least the highest unlocked one, whichever tab's rows they came from. Gives whether `theirs` changed.
  */
-function joinProgress(ours: Database, theirs: Database, progress: boolean): boolean {
+function joinProgress(ours: Database, theirs: Database): boolean {
   let changed = false;
   inTransaction(theirs, () => {
     for (const table of ['User', 'levels']) {
@@ -316,8 +324,6 @@ function joinProgress(ours: Database, theirs: Database, progress: boolean): bool
       for (const row of mine.values) theirs.run(`INSERT INTO ${table} (${mine.columns.join(', ')}) VALUES (${marks})`, row);
       changed = true;
     }
-    if (!progress) return;
-    let addedStars = 0;
     for (const mine of query(ours, 'SELECT * FROM levels ORDER BY id')) {
       const stored = query(theirs, 'SELECT * FROM levels WHERE id = ?', [mine.id as number])[0];
       if (!stored) continue;
@@ -325,16 +331,19 @@ function joinProgress(ours: Database, theirs: Database, progress: boolean): bool
         Math.max(Number(mine[column]), Number(stored[column])),
       ) as [number, number, number];
       if (star === stored.star && status === stored.status && isActive === stored.isActive) continue;
-      // A letter level's star counts its parts' awards, three stars each; a number level's is 3 once its award came.
-      addedStars += (star - Number(stored.star)) * (KIND_OF_LEVEL.get(Number(mine.id)) === 'letter' ? 3 : 1);
       theirs.run('UPDATE levels SET star = ?, status = ?, isActive = ? WHERE id = ?', [star, status, isActive, mine.id as number]);
       changed = true;
     }
     const [mine, stored] = [query(ours, 'SELECT * FROM User')[0], query(theirs, 'SELECT * FROM User')[0]];
-    if (!mine || !stored) return;
-    const currentLevel = Math.max(Number(mine.currentLevel), Number(stored.currentLevel));
-    if (addedStars === 0 && currentLevel === stored.currentLevel) return;
-    theirs.run('UPDATE User SET currentLevel = ?, stars = ?', [currentLevel, Number(stored.stars) + addedStars]);
+    if (!stored) return;
+    let [stars, currentLevel] = [Number(stored.stars), Math.max(Number(stored.currentLevel), Number(mine?.currentLevel ?? 1))];
+    if (changed) {
+      const levels = query(theirs, 'SELECT * FROM levels');
+      stars = countedStars(levels);
+      for (const level of levels) if (level.isActive === 1) currentLevel = Math.max(currentLevel, Number(level.id));
+    }
+    if (stars === stored.stars && currentLevel === stored.currentLevel) return;
+    theirs.run('UPDATE User SET currentLevel = ?, stars = ?', [currentLevel, stars]);
     changed = true;
   });
   return changed;
@@ -471,7 +480,8 @@ export class Connection implements OpenDatabase {
   /**
    * Reads the file and, when it holds what this connection has not seen, goes on from it: a store of this
    * version replaces the open database, joined with what the open database holds that the file lacks (its player
-   * and level rows where the file has none; while it holds unsaved changes, their progress too). A file that is
+   * and level rows where the file has none, and progress the file lacks: a tab's own, or all of it when the file
+   * was removed and made again). A file that is
    * not a store of this version is kept aside (only where `mayWrite`: under the lock), and a file of a newer
    * version ends the storing. Gives whether the file's state is known, so that a write cannot overwrite progress
    * that this connection has not read.
@@ -496,7 +506,7 @@ export class Connection implements OpenDatabase {
     }
     const found = bytes instanceof Uint8Array ? inspect(this.engine, bytes) : undefined;
     if (found && 'store' in found) {
-      const joined = joinProgress(this.db, found.store, this.unsaved);
+      const joined = joinProgress(this.db, found.store);
       this.replaceDatabase(found.store);
       this.inFile = bytes as Uint8Array;
       this.current = joined ? found.store.export() : (bytes as Uint8Array);
