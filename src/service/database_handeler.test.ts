@@ -1000,6 +1000,22 @@ describe('the file removed while two tabs are open', () => {
     expect(await one.retrieveUser()).toMatchObject(stored);
     expect(await two.retrieveUser()).toMatchObject(stored);
   });
+
+  it('a tab that only reads the file made again stores its progress in it, so the other tab shows it too', async () => {
+    const one = await seeded();
+    await playLetter(one, 1);
+    await rm(path.join(folder, DATABASE_NAME));
+    const two = freshHandler({ directory: nodeDatabaseDirectory(folder) });
+    await two.addUser();
+    expect((await two.retrieveUser()).stars).toBe(0);
+
+    expect(await one.retrieveUser()).toMatchObject({ stars: 9, currentLevel: 2 });
+    // The store of what the read joined comes before the next operation.
+    await one.retrieveLevels();
+    expect(await inFile((db) => rows(db, 'SELECT stars, currentLevel FROM User'))).toEqual([[9, 2]]);
+    expect(await two.retrieveUser()).toMatchObject({ stars: 9, currentLevel: 2 });
+    expect((await two.retrieveLevel(1)).status).toBe(1);
+  });
 });
 
 describe('the lock', () => {

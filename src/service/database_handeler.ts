@@ -404,14 +404,20 @@ export class Connection implements OpenDatabase {
     this.current = db.export();
   }
 
-  /** Brings the new connection in step with the file: reads it, and stores a new store where there is none. */
+  /**
+   * Brings the connection in step with the file: reads it, and stores a new store where there is none, and what
+   * the open database holds beyond the file.
+   */
   open(): Promise<void> {
     return this.enqueue(() => this.locked((held) => this.applyChange(held, async () => undefined, SEED)));
   }
 
   read<T>(step: (db: Database) => T): Promise<T> {
     return this.enqueue(async () => {
+      const inStep = !this.unsaved;
       await this.refresh(false).catch(ignore);
+      // Progress joined into a file that lacked it (made again after it was removed) is stored next.
+      if (inStep && this.unsaved) void this.open().catch(ignore);
       return step(this.db);
     });
   }
