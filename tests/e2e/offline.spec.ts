@@ -1,7 +1,5 @@
 import { expect, test, type Page, type Response } from '@playwright/test';
-
-// The production build, served beside the test build: only it has the service worker.
-const productionUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4174) + 1000}/`;
+import { productionUrl } from './support';
 
 async function imagesLoaded(page: Page, selector: string): Promise<boolean[]> {
   return page.locator(selector).evaluateAll((imgs) =>

@@ -1,5 +1,8 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** The production build, served beside the test build: only it has the service worker. */
+export const productionUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4174) + 1000}/`;
+
 /** Test ads would cover the screens: from the next load on, no ad fills. */
 export async function withoutAds(page: Page): Promise<void> {
   await page.addInitScript(() => {
