@@ -10,6 +10,15 @@ export async function withoutAds(page: Page): Promise<void> {
   });
 }
 
+/** Resolves once a service worker controls the page (it has precached the whole game by then). */
+export async function controlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  });
+}
+
 /** Waits for the splash, lets it hand over to the dashboard and closes the app-open ad of the start if one came. */
 export async function pastSplash(page: Page): Promise<void> {
   await expect(page.locator('[data-route="SplashScreen"]')).toBeVisible();
