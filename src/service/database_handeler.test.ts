@@ -634,10 +634,13 @@ describe('rows the game cannot make', () => {
     ['text in the player\'s stars', ["UPDATE User SET stars = 'many'"]],
     ['2.5 as the highest level', ['UPDATE User SET currentLevel = 2.5']],
     ['the player\'s stars at -50', ['UPDATE User SET stars = -50']],
+    // 267 is the most there are: three for each of the 89 parts.
+    ['the player\'s stars one above the most there are', ['UPDATE User SET stars = 268']],
     ['the highest level at 0', ['UPDATE User SET currentLevel = 0']],
     ['the highest level at 1000', ['UPDATE User SET currentLevel = 1000']],
     ['text in a level\'s star', ["UPDATE levels SET star = 'three' WHERE id = 3"]],
     ['a level\'s star at -7', ['UPDATE levels SET star = -7 WHERE id = 3']],
+    ['a level\'s star at 4, one above a letter\'s three parts', ['UPDATE levels SET star = 4 WHERE id = 3']],
     ['a level\'s star at 99', ['UPDATE levels SET star = 99 WHERE id = 3']],
     ['a status of 2', ['UPDATE levels SET status = 2 WHERE id = 1']],
     ['10 level rows', ['DELETE FROM levels WHERE id > 10']],
