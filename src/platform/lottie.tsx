@@ -1,8 +1,16 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from './debug_log';
 import { addTestHooks } from './test_hooks';
-import { CanvasPlayback, canvasSettings, fetchAnimation } from './canvas_playback';
-import { loadCode, retryingImport } from './code_loading';
+import { CanvasPlayback, canvasSettings } from './canvas_playback';
+import {
+  loadAnimation,
+  loadForBuild,
+  loadPlayer,
+  queueBuild,
+  type AnimationItem,
+  type LottiePlayer,
+  type LottieRenderer,
+} from './lottie_players';
 import type { WorkerCommand, WorkerReport } from './lottie_canvas_messages';
 import './lottie.css';
 
@@ -14,114 +22,7 @@ const ASPECT: Record<LottieFit, string> = {
   cover: 'xMidYMid slice',
 };
 
-/** How an animation is drawn: lottie-web's SVG renderer (a DOM tree per animation) or its canvas renderer. */
-export type LottieRenderer = 'svg' | 'canvas';
-
-type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
-
-/** Animations already read, by asset path. */
-const animations = new Map<string, Promise<unknown>>();
-
-/** A load that failed (offline before anything was cached) is tried again at the next need. */
-function remembered<T>(load: () => Promise<T>, forget: () => void): Promise<T> {
-  const pending = load();
-  pending.catch(forget);
-  return pending;
-}
-
-/**
- * Each renderer's player (lottie-web's light builds, one renderer each) is loaded the first time an animation
- * drawn by it is needed; a load that failed is tried again at the next need.
- */
-const PLAYER_MODULES = {
-  svg: retryingImport(() => import('lottie-web/build/player/lottie_light')),
-  canvas: retryingImport(() => import('lottie-web/build/player/lottie_light_canvas')),
-};
-
-function loadPlayer(renderer: LottieRenderer = 'svg'): Promise<LottiePlayer> {
-  return PLAYER_MODULES[renderer]().then((m) => m.default as LottiePlayer);
-}
-
-function loadAnimation(asset: string): Promise<unknown> {
-  const path = asset.replace(/^\/+/, '');
-  let data = animations.get(path);
-  if (!data) {
-    data = remembered(
-      () => fetchAnimation(path),
-      () => animations.delete(path),
-    );
-    animations.set(path, data);
-  }
-  return data;
-}
-
-/**
- * Loads the player and an animation ahead of need, so that a screen that may have to show it when the network
- * is gone (an offline notice) can still do so. Failures are left to the showing.
- */
-export function preloadLottie(asset: string, renderer: LottieRenderer = 'svg'): void {
-  loadPlayer(renderer).catch(() => undefined);
-  loadAnimation(asset).catch(() => undefined);
-}
-
-/**
- * Builds wait their turn, one to a task and after the tasks already queued: several animations made ready ahead
- * of need do not add up to one long task.
- */
-let buildQueue: Promise<void> = Promise.resolve();
-
-function queueBuild(build: () => void): void {
-  buildQueue = buildQueue.then(
-    () =>
-      new Promise<void>((resolve) =>
-        setTimeout(() => {
-          try {
-            build();
-          } finally {
-            resolve();
-          }
-        }, 0),
-      ),
-  );
-}
-
-/**
- * Builds `asset` once off screen with each renderer's player, one build a task, and throws the builds away: each
- * player's code then runs compiled when a screen first builds an animation with it, and that build stays short.
- * Failures are left to the showing.
- */
-export function warmUpLottie(asset: string): Promise<void> {
-  return Promise.all(RENDERERS.map((renderer) => warmUp(asset, renderer))).then(() => undefined);
-}
-
-const RENDERERS: readonly LottieRenderer[] = ['svg', 'canvas'];
-
-function warmUp(asset: string, renderer: LottieRenderer): Promise<void> {
-  return Promise.all([loadPlayer(renderer), loadAnimation(asset)]).then(
-    ([lottie, animationData]) =>
-      new Promise<void>((resolve) =>
-        queueBuild(() => {
-          try {
-            const item = lottie.loadAnimation({
-              ...(renderer === 'canvas'
-                ? { rendererSettings: { context: document.createElement('canvas').getContext('2d'), clearCanvas: false } }
-                : { container: document.createElement('div') }),
-              renderer,
-              loop: false,
-              autoplay: false,
-              animationData: structuredClone(animationData),
-            } as Parameters<LottiePlayer['loadAnimation']>[0]);
-            item.destroy();
-          } finally {
-            resolve();
-          }
-        }),
-      ),
-    () => undefined,
-  );
-}
-
-type AnimationItem = ReturnType<LottiePlayer['loadAnimation']>;
+export { preloadLottie, warmUpLottie, type LottieRenderer } from './lottie_players';
 
 /**
  * The most of an animation built in one task, by the length of its layers' JSON: a build takes time by what its
@@ -381,72 +282,70 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
 
     /** Builds the animation on the page's thread, its parts one to a task. */
     const buildOnPage = () =>
-      Promise.all([loadCode(() => loadPlayer(renderer)), loadAnimation(asset)]).then(
-        ([lottie, animationData]) => {
-          if (cancelled || !lottie) return;
-          const data = animationData as AnimationData & { w: number; h: number; fr: number };
-          const parts = buildParts(data);
-          const canvas = renderer === 'canvas' ? document.createElement('canvas') : undefined;
-          const context = canvas?.getContext('2d') ?? undefined;
-          if (canvas && !context) return;
-          const layers = parts.map(() => {
-            if (canvas) return undefined;
-            const layer = document.createElement('div');
-            layer.className = 'lottie-part';
-            container.appendChild(layer);
-            return layer;
+      loadForBuild(renderer, asset).then((loaded) => {
+        if (cancelled || !loaded) return;
+        const { lottie } = loaded;
+        const data = loaded.data as AnimationData & { w: number; h: number; fr: number };
+        const parts = buildParts(data);
+        const canvas = renderer === 'canvas' ? document.createElement('canvas') : undefined;
+        const context = canvas?.getContext('2d') ?? undefined;
+        if (canvas && !context) return;
+        const layers = parts.map(() => {
+          if (canvas) return undefined;
+          const layer = document.createElement('div');
+          layer.className = 'lottie-part';
+          container.appendChild(layer);
+          return layer;
+        });
+        if (canvas) {
+          canvas.className = 'lottie-canvas';
+          // Placed in a task of its own, like the builds: its place is read from the layout, which a page just
+          // rendered has yet to make.
+          queueBuild(() => {
+            if (cancelled) return;
+            resized(canvas, placeCanvas(canvas, container, data, fit));
+            container.appendChild(canvas);
           });
-          if (canvas) {
-            canvas.className = 'lottie-canvas';
-            // Placed in a task of its own, like the builds: its place is read from the layout, which a page just
-            // rendered has yet to make.
-            queueBuild(() => {
-              if (cancelled) return;
-              resized(canvas, placeCanvas(canvas, container, data, fit));
-              container.appendChild(canvas);
-            });
-          }
-          let attempts = 0;
-          parts.forEach((part, i) =>
-            queueBuild(() => {
-              if (cancelled) return;
-              try {
-                built.push(
-                  lottie.loadAnimation({
-                    ...(canvas ? {} : { container: layers[i]! }),
-                    renderer,
-                    loop: repeat,
-                    autoplay: false,
-                    // Each build gets its own copy, made in its own task: the player writes into the data it is
-                    // given.
-                    animationData: structuredClone(part),
-                    // On a canvas every part draws into the one canvas.
-                    rendererSettings: context ? canvasSettings(context) : { preserveAspectRatio: ASPECT[fit] },
-                  } as Parameters<LottiePlayer['loadAnimation']>[0]),
-                );
-              } catch (error) {
-                debugLog(`Animation ${asset} could not be built: ${String(error)}`);
-              }
-              if (++attempts < parts.length) return;
-              // The parts start together, once the last is built; an animation with a part that failed shows nothing.
-              if (built.length < parts.length) {
-                for (const a of built.splice(0)) a.destroy();
-                return;
-              }
-              if (canvas && context) {
-                const drawn = new CanvasPlayback(built, context, data.fr, repeat, subframes);
-                unobserve = followLayout(container, () => {
-                  if (resized(canvas, placeCanvas(canvas, container, data, fit))) drawn.resize(canvas.width, canvas.height);
-                });
-                ready(drawn);
-              } else {
-                ready(svgPlayback(built, subframes));
-              }
-            }),
-          );
-        },
-        () => undefined,
-      );
+        }
+        let attempts = 0;
+        parts.forEach((part, i) =>
+          queueBuild(() => {
+            if (cancelled) return;
+            try {
+              built.push(
+                lottie.loadAnimation({
+                  ...(canvas ? {} : { container: layers[i]! }),
+                  renderer,
+                  loop: repeat,
+                  autoplay: false,
+                  // Each build gets its own copy, made in its own task: the player writes into the data it is
+                  // given.
+                  animationData: structuredClone(part),
+                  // On a canvas every part draws into the one canvas.
+                  rendererSettings: context ? canvasSettings(context) : { preserveAspectRatio: ASPECT[fit] },
+                } as Parameters<LottiePlayer['loadAnimation']>[0]),
+              );
+            } catch (error) {
+              debugLog(`Animation ${asset} could not be built: ${String(error)}`);
+            }
+            if (++attempts < parts.length) return;
+            // The parts start together, once the last is built; an animation with a part that failed shows nothing.
+            if (built.length < parts.length) {
+              for (const a of built.splice(0)) a.destroy();
+              return;
+            }
+            if (canvas && context) {
+              const drawn = new CanvasPlayback(built, context, data.fr, repeat, subframes);
+              unobserve = followLayout(container, () => {
+                if (resized(canvas, placeCanvas(canvas, container, data, fit))) drawn.resize(canvas.width, canvas.height);
+              });
+              ready(drawn);
+            } else {
+              ready(svgPlayback(built, subframes));
+            }
+          }),
+        );
+      });
 
     /**
      * Hands a canvas to a worker that builds and draws the animation. A worker that cannot start, or cannot
