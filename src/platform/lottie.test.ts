@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { WEIGHT_PER_BUILD, buildParts, canvasRect, type AnimationData } from './lottie';
+import { canvasRect } from './lottie';
+import { WEIGHT_PER_BUILD, buildParts, type AnimationData } from './lottie_parts';
 
 const weight = (layers: unknown[]) => layers.reduce<number>((sum, l) => sum + JSON.stringify(l).length, 0);
 const asset = (name: string) => JSON.parse(readFileSync(new URL(`../../assets/file/${name}.json`, import.meta.url), 'utf8')) as AnimationData;
