@@ -68,7 +68,7 @@ export class CanvasPlayback {
     this.draw(this.frame);
   }
 
-  destroy(): void {
+  release(): void {
     cancelAnimationFrame(this.request);
     this.request = 0;
     for (const a of this.parts) a.destroy();
@@ -94,7 +94,7 @@ export class CanvasPlayback {
     this.drawing = true;
     inBackground(() => {
       this.drawing = false;
-      // Stopped, or destroyed, while it waited.
+      // Stopped, or released, while it waited.
       if (!this.request) return;
       this.draw(this.frameAt(performance.now()) ?? this.frames - 1);
     });

@@ -12,11 +12,11 @@ import {
   type LottieRenderer,
 } from './lottie_players';
 import { buildParts, type AnimationData } from './lottie_parts';
+import type { LottieFit, Playback } from './lottie_playback';
 import type { WorkerCommand, WorkerReport } from './lottie_canvas_messages';
 import './lottie.css';
 
-/** How the animation fills its box: whole inside it, or covering it (cut at the edges). */
-export type LottieFit = 'contain' | 'cover';
+export type { LottieFit } from './lottie_playback';
 
 const ASPECT: Record<LottieFit, string> = {
   contain: 'xMidYMid meet',
@@ -99,24 +99,13 @@ export function canvasRect(box: Rect, animation: { w: number; h: number }, fit: 
   return { left: box.width / 2 - w / 2, top: box.height / 2 - h / 2, width: w, height: h };
 }
 
-/** An animation built in its box, drawn by its parts together. */
-interface Playback {
-  play(): void;
-  /**
-   * Stops and shows `frame`, an authored frame of its timeline; drawn elsewhere than on the page's thread, what it
-   * gives settles once that frame is on screen.
-   */
-  stopAt(frame: number): void | Promise<void>;
-  destroy(): void;
-}
-
 /** SVG parts, each with its own tree, stepped together by lottie-web's own frame loop. */
 function svgPlayback(parts: AnimationItem[], subframes: boolean): Playback {
   for (const a of parts) a.setSubframe(subframes);
   return {
     play: () => parts.forEach((a) => a.play()),
     stopAt: (frame) => parts.forEach((a) => a.goToAndStop(frame, true)),
-    destroy: () => parts.forEach((a) => a.destroy()),
+    release: () => parts.forEach((a) => a.destroy()),
   };
 }
 
@@ -156,7 +145,7 @@ function drawsInWorker(canvas: HTMLCanvasElement): boolean {
 
 /**
  * A canvas animation drawn by a worker of its own (lottie_canvas_worker.ts) into the canvas the page handed it:
- * the page's thread only tells it what to do. Destroyed, the worker ends.
+ * the page's thread only tells it what to do. Released, the worker ends.
  */
 class WorkerPlayback implements Playback {
   /** What waits for the frames stopped at to be drawn, in the order asked. */
@@ -181,7 +170,7 @@ class WorkerPlayback implements Playback {
     this.post({ type: 'resize', width, height });
   }
 
-  destroy(): void {
+  release(): void {
     this.worker.terminate();
   }
 
@@ -361,7 +350,7 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
       cancelled = true;
       unobserve();
       worker?.terminate();
-      if (current) current.destroy();
+      if (current) current.release();
       else for (const a of built) a.destroy();
       playback.current = undefined;
       drawnIn.delete(container);
