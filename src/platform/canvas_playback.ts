@@ -62,8 +62,8 @@ export class CanvasPlayback {
     this.draw(frame);
   }
 
-  /** Draws the canvas again at its new size (its size in device pixels), at the frame it shows. */
-  resize(width: number, height: number): void {
+  /** Gives the canvas its new size in device pixels (each part's player sizes it) and draws the frame it shows. */
+  resize({ width, height }: { width: number; height: number }): void {
     for (const a of this.parts) a.resize(width, height);
     this.draw(this.frame);
   }

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { canvasRect } from './lottie';
+import { canvasRect } from './lottie_canvas_place';
 import { WEIGHT_PER_BUILD, buildParts, type AnimationData } from './lottie_parts';
 
 const weight = (layers: unknown[]) => layers.reduce<number>((sum, l) => sum + JSON.stringify(l).length, 0);

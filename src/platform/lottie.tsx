@@ -11,6 +11,7 @@ import {
   type LottiePlayer,
   type LottieRenderer,
 } from './lottie_players';
+import { CanvasPlacement, type CanvasSize } from './lottie_canvas_place';
 import { buildParts, type AnimationData } from './lottie_parts';
 import type { LottieFit, Playback } from './lottie_playback';
 import type { WorkerCommand, WorkerReport } from './lottie_canvas_messages';
@@ -70,35 +71,6 @@ export interface LottieProps {
   renderer?: LottieRenderer;
 }
 
-/** The most device pixels a canvas drawing has per CSS pixel: sharper would not be seen, and costs memory. */
-export const MAX_PIXEL_RATIO = 2;
-
-export interface Rect {
-  left: number;
-  top: number;
-  width: number;
-  height: number;
-}
-
-/**
- * Where a canvas drawing lies in its box (box coordinates, CSS pixels), given where the box lies in an area that
- * cuts what is drawn (`clip`, from its top left corner): the animation fitted into the box and cut by it, less
- * what lies outside that area. The part kept stays centred on the animation, so that the animation fitted to it
- * by covering is drawn where the whole box would have drawn it; where that would cut it on both axes (a box
- * larger than the area both ways) the area cuts nothing.
- */
-export function canvasRect(box: Rect, animation: { w: number; h: number }, fit: LottieFit, clip: { width: number; height: number }): Rect {
-  const scale = (fit === 'contain' ? Math.min : Math.max)(box.width / animation.w, box.height / animation.h);
-  const [width, height] = [animation.w * scale, animation.h * scale];
-  const [inBoxWidth, inBoxHeight] = [Math.min(width, box.width), Math.min(height, box.height)];
-  // The box's centre in the area: the animation is centred on it.
-  const [cx, cy] = [box.left + box.width / 2, box.top + box.height / 2];
-  const shown = (size: number, centre: number, edge: number) => Math.max(0, Math.min(size, 2 * Math.min(centre, edge - centre)));
-  let [w, h] = [shown(inBoxWidth, cx, clip.width), shown(inBoxHeight, cy, clip.height)];
-  if (w < width && h < height) [w, h] = [inBoxWidth, inBoxHeight];
-  return { left: box.width / 2 - w / 2, top: box.height / 2 - h / 2, width: w, height: h };
-}
-
 /** SVG parts, each with its own tree, stepped together by lottie-web's own frame loop. */
 function svgPlayback(parts: AnimationItem[], subframes: boolean): Playback {
   for (const a of parts) a.setSubframe(subframes);
@@ -107,35 +79,6 @@ function svgPlayback(parts: AnimationItem[], subframes: boolean): Playback {
     stopAt: (frame) => parts.forEach((a) => a.goToAndStop(frame, true)),
     release: () => parts.forEach((a) => a.destroy()),
   };
-}
-
-/** A canvas's size in device pixels. */
-interface CanvasSize {
-  width: number;
-  height: number;
-}
-
-/**
- * Places the canvas in its box and gives its size in device pixels, from the box's place in its offset parent (the
- * element it is positioned in, whose edges cut what is drawn: the success layer's are the page's). Taken from the
- * layout, it holds while a transition moves the page.
- */
-function placeCanvas(canvas: HTMLCanvasElement, box: HTMLElement, animation: { w: number; h: number }, fit: LottieFit): CanvasSize {
-  const parent = box.offsetParent;
-  const clip = parent ? { width: parent.clientWidth, height: parent.clientHeight } : { width: window.innerWidth, height: window.innerHeight };
-  const r = canvasRect({ left: box.offsetLeft, top: box.offsetTop, width: box.offsetWidth, height: box.offsetHeight }, animation, fit, clip);
-  const ratio = Math.min(window.devicePixelRatio || 1, MAX_PIXEL_RATIO);
-  const [width, height] = [Math.max(1, Math.round(r.width * ratio)), Math.max(1, Math.round(r.height * ratio))];
-  Object.assign(canvas.style, { left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px` });
-  return { width, height };
-}
-
-/** Gives the canvas its size; gives whether that changed it. */
-function resized(canvas: HTMLCanvasElement, { width, height }: CanvasSize): boolean {
-  if (canvas.width === width && canvas.height === height) return false;
-  canvas.width = width;
-  canvas.height = height;
-  return true;
 }
 
 /** Whether a canvas can be handed to a worker that draws in it. */
@@ -230,13 +173,14 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
           container.appendChild(layer);
           return layer;
         });
-        if (canvas) {
+        const placement = canvas && new CanvasPlacement(canvas, container, data, fit);
+        if (canvas && placement) {
           canvas.className = 'lottie-canvas';
           // Placed in a task of its own, like the builds: its place is read from the layout, which a page just
           // rendered has yet to make.
           queueBuild(() => {
             if (cancelled) return;
-            resized(canvas, placeCanvas(canvas, container, data, fit));
+            placement.place();
             container.appendChild(canvas);
           });
         }
@@ -267,11 +211,9 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
               for (const a of built.splice(0)) a.destroy();
               return;
             }
-            if (canvas && context) {
+            if (placement && context) {
               const drawn = new CanvasPlayback(built, context, data.fr, repeat, subframes);
-              unobserve = followLayout(container, () => {
-                if (resized(canvas, placeCanvas(canvas, container, data, fit))) drawn.resize(canvas.width, canvas.height);
-              });
+              unobserve = placement.follow((size) => drawn.resize(size));
               ready(drawn);
             } else {
               ready(svgPlayback(built, subframes));
@@ -303,7 +245,7 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
               return;
             }
             worker = started;
-            let size = placeCanvas(canvas, container, data, fit);
+            const placement = new CanvasPlacement(canvas, container, data, fit);
             const onPage = (reason: string) => {
               if (worker !== started) return;
               debugLog(`Animation ${asset} is drawn on the page: ${reason}`);
@@ -323,15 +265,10 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
               if (report.type === 'failed') onPage(report.reason);
               if (report.type !== 'built' || cancelled || worker !== started) return;
               const drawn = new WorkerPlayback(started);
-              unobserve = followLayout(container, () => {
-                const placed = placeCanvas(canvas, container, data, fit);
-                if (placed.width === size.width && placed.height === size.height) return;
-                size = placed;
-                drawn.resize(placed);
-              });
+              unobserve = placement.follow((size) => drawn.resize(size));
               ready(drawn);
             });
-            resized(canvas, size);
+            placement.place();
             container.appendChild(canvas);
             const offscreen = canvas.transferControlToOffscreen();
             const command: WorkerCommand = { type: 'build', canvas: offscreen, asset, repeat, subframes };
@@ -376,23 +313,6 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
       style={{ width, height, flex: 'none', position: 'relative', visibility: shown ? undefined : 'hidden' }}
     />
   );
-}
-
-/**
- * Calls `changed` once a frame at most while the box or its offset parent changes size (what of the box lies
- * inside its parent may change without the box changing); gives what stops it.
- */
-function followLayout(box: HTMLElement, changed: () => void): () => void {
-  let request = 0;
-  const observer = new ResizeObserver(() => {
-    if (!request) request = requestAnimationFrame(() => ((request = 0), changed()));
-  });
-  observer.observe(box);
-  if (box.offsetParent) observer.observe(box.offsetParent);
-  return () => {
-    observer.disconnect();
-    cancelAnimationFrame(request);
-  };
 }
 
 /** The animation built in each Lottie box, for the test hooks. */
