@@ -1,11 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { debugLog } from './debug_log';
-import { addTestHooks } from './test_hooks';
 import { CanvasPlayback, canvasSettings } from './canvas_playback';
 import {
   loadAnimation,
   loadForBuild,
-  loadPlayer,
   queueBuild,
   type AnimationItem,
   type LottiePlayer,
@@ -15,6 +13,7 @@ import { CanvasPlacement, type CanvasSize } from './lottie_canvas_place';
 import { buildParts, type AnimationData } from './lottie_parts';
 import type { LottieFit, Playback } from './lottie_playback';
 import type { WorkerCommand, WorkerReport } from './lottie_canvas_messages';
+import { playsIn } from './lottie_test_hooks';
 import './lottie.css';
 
 export type { LottieFit } from './lottie_playback';
@@ -152,7 +151,7 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
     const ready = (made: Playback) => {
       current = made;
       playback.current = made;
-      drawnIn.set(container, made);
+      playsIn(container, made);
       if (playingNow.current) made.play();
     };
 
@@ -254,7 +253,7 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
               unobserve();
               unobserve = () => {};
               if (current) {
-                drawnIn.delete(container);
+                playsIn(container, undefined);
                 playback.current = current = undefined;
               }
               canvas.remove();
@@ -290,7 +289,7 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
       if (current) current.release();
       else for (const a of built) a.destroy();
       playback.current = undefined;
-      drawnIn.delete(container);
+      playsIn(container, undefined);
       container.replaceChildren();
     };
   }, [asset, fit, repeat, renderer, subframes, inWorker]);
@@ -313,35 +312,4 @@ export function Lottie({ asset, width, height, fit = 'contain', repeat = true, p
       style={{ width, height, flex: 'none', position: 'relative', visibility: shown ? undefined : 'hidden' }}
     />
   );
-}
-
-/** The animation built in each Lottie box, for the test hooks. */
-const drawnIn = new WeakMap<Element, Playback>();
-
-/** What non-production builds put on `window.lumoraTest.lottie` for browser tests and benches. */
-export interface LottieTestHooks {
-  /** A renderer's player as the game loads it: the same module, built as the game ships it. */
-  player(renderer?: LottieRenderer): Promise<LottiePlayer>;
-  /**
-   * Stops every animation in the Lottie boxes in `root` (itself one, or holding some) at `frame`, an authored frame
-   * of its timeline; gives how many it stopped, once each shows that frame.
-   */
-  stopAt(root: Element, frame: number): Promise<number>;
-}
-
-declare module './test_hooks' {
-  interface LumoraTestHooks {
-    lottie?: LottieTestHooks;
-  }
-}
-
-async function stopAt(root: Element, frame: number): Promise<number> {
-  const boxes = [...(root.matches('.lottie') ? [root] : []), ...root.querySelectorAll('.lottie')];
-  const stopped = boxes.flatMap((box) => drawnIn.get(box) ?? []).map((built) => built.stopAt(frame));
-  await Promise.all(stopped);
-  return stopped.length;
-}
-
-if (import.meta.env.MODE !== 'production' && typeof window !== 'undefined') {
-  addTestHooks({ lottie: { player: loadPlayer, stopAt } });
 }
