@@ -1,3 +1,7 @@
+import { debugLog } from './debug_log';
+import type { Build } from './lottie_playback';
+import { queueBuild, type AnimationItem, type LottiePlayer, type LottieRenderer } from './lottie_players';
+
 /**
  * The most of an animation built in one task, by the length of its layers' JSON: a build takes time by what its
  * layers hold (one drawn layer can hold as much as a dozen plain ones), and a task should stay short.
@@ -53,4 +57,50 @@ export function buildParts(data: AnimationData): AnimationData[] {
   }
   partsOf.set(data, parts);
   return parts;
+}
+
+/**
+ * Builds each part with `lottie`, one part a task after the builds already queued, bottom part first, where
+ * `where` puts it; gives them all once the last is built. Gives undefined when a part could not be built (an
+ * animation with a part missing shows nothing) or the build is called off, and destroys what was built.
+ */
+export function buildEachPart(
+  { asset, repeat, signal }: Build,
+  lottie: LottiePlayer,
+  renderer: LottieRenderer,
+  parts: readonly AnimationData[],
+  where: (index: number) => { container?: HTMLElement; rendererSettings: object },
+): Promise<AnimationItem[] | undefined> {
+  return new Promise((resolve) => {
+    const built: AnimationItem[] = [];
+    const drop = () => {
+      for (const a of built.splice(0)) a.destroy();
+      resolve(undefined);
+    };
+    signal.addEventListener('abort', drop);
+    parts.forEach((part, i) =>
+      queueBuild(() => {
+        if (signal.aborted) return;
+        try {
+          built.push(
+            lottie.loadAnimation({
+              ...where(i),
+              renderer,
+              loop: repeat,
+              autoplay: false,
+              // Each build gets its own copy, made in its own task: the player writes into the data it is given.
+              animationData: structuredClone(part),
+            } as Parameters<LottiePlayer['loadAnimation']>[0]),
+          );
+        } catch (error) {
+          debugLog(`Animation ${asset} could not be built: ${String(error)}`);
+        }
+        if (i < parts.length - 1) return;
+        signal.removeEventListener('abort', drop);
+        // The parts start together, once the last is built.
+        if (built.length < parts.length) drop();
+        else resolve(built);
+      }),
+    );
+  });
 }

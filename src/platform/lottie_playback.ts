@@ -12,3 +12,30 @@ export interface Playback {
   /** Ends it for good and lets go of what it holds: its parts, and what follows the layout or draws for it. */
   release(): void;
 }
+
+/** What a way of drawing builds, and where. */
+export interface Build {
+  /** The Lottie box: what draws the animation is added to it. */
+  box: HTMLElement;
+  /** The animation's asset path, e.g. "assets/file/star.json". */
+  asset: string;
+  fit: LottieFit;
+  /** Plays again and again; otherwise once, stopping on its last frame. */
+  repeat: boolean;
+  /** Draws every display frame, not only the authored ones. */
+  subframes: boolean;
+  /** Aborted once the box no longer shows this animation: what was made for it so far is let go at once. */
+  signal: AbortSignal;
+}
+
+/** `playback`, released together with what `alongside` stops (what keeps its canvas placed). */
+export function releasedWith(playback: Playback, alongside: () => void): Playback {
+  return {
+    play: () => playback.play(),
+    stopAt: (frame) => playback.stopAt(frame),
+    release: () => {
+      alongside();
+      playback.release();
+    },
+  };
+}
