@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it, vi } from 'vitest';
+import { queueBuild } from './lottie_build_queue';
 import { canvasRect } from './lottie_canvas_place';
 import { WEIGHT_PER_BUILD, buildEachPart, buildParts, type AnimationData } from './lottie_parts';
 import type { Build } from './lottie_playback';
-import { queueBuild, type LottiePlayer } from './lottie_players';
+import type { LottiePlayer } from './lottie_players';
 
 const weight = (layers: unknown[]) => layers.reduce<number>((sum, l) => sum + JSON.stringify(l).length, 0);
 const asset = (name: string) => JSON.parse(readFileSync(new URL(`../../assets/file/${name}.json`, import.meta.url), 'utf8')) as AnimationData;

@@ -1,8 +1,9 @@
 import { CanvasPlayback, canvasSettings } from './canvas_playback';
+import { queueBuild } from './lottie_build_queue';
 import { CanvasPlacement } from './lottie_canvas_place';
 import { buildEachPart, buildParts, type AnimationData } from './lottie_parts';
 import { releasedWith, type Build, type Playback } from './lottie_playback';
-import { loadForBuild, queueBuild } from './lottie_players';
+import { loadForBuild } from './lottie_players';
 
 /**
  * Builds the animation with lottie-web's canvas player on the page's thread, its parts one to a task, all drawing

@@ -1,7 +1,8 @@
+import { queueBuild } from './lottie_build_queue';
 import { CanvasPlacement, type CanvasSize } from './lottie_canvas_place';
 import type { WorkerCommand, WorkerReport } from './lottie_canvas_messages';
 import { releasedWith, type Build, type Playback } from './lottie_playback';
-import { loadAnimation, queueBuild } from './lottie_players';
+import { loadAnimation } from './lottie_players';
 
 /** Whether the browser can hand a canvas to a worker that draws in it. */
 export function drawsInWorker(): boolean {

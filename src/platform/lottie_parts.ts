@@ -1,6 +1,7 @@
 import { debugLog } from './debug_log';
 import type { Build } from './lottie_playback';
-import { queueBuild, type AnimationItem, type LottiePlayer, type LottieRenderer } from './lottie_players';
+import { queueBuild } from './lottie_build_queue';
+import type { AnimationItem, LottiePlayer, LottieRenderer } from './lottie_players';
 
 /**
  * The most of an animation built in one task, by the length of its layers' JSON: a build takes time by what its

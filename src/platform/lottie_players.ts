@@ -1,5 +1,6 @@
 import { fetchAnimation } from './canvas_playback';
 import { loadCode, retryingImport } from './code_loading';
+import { queueBuild } from './lottie_build_queue';
 
 /** How an animation is drawn: lottie-web's SVG renderer (a DOM tree per animation) or its canvas renderer. */
 export type LottieRenderer = 'svg' | 'canvas';
@@ -62,27 +63,6 @@ export function loadForBuild(renderer: LottieRenderer, asset: string): Promise<{
 export function preloadLottie(asset: string, renderer: LottieRenderer = 'svg'): void {
   loadPlayer(renderer).catch(() => undefined);
   loadAnimation(asset).catch(() => undefined);
-}
-
-/**
- * Builds wait their turn, one to a task and after the tasks already queued: several animations made ready ahead
- * of need do not add up to one long task.
- */
-let buildQueue: Promise<void> = Promise.resolve();
-
-export function queueBuild(build: () => void): void {
-  buildQueue = buildQueue.then(
-    () =>
-      new Promise<void>((resolve) =>
-        setTimeout(() => {
-          try {
-            build();
-          } finally {
-            resolve();
-          }
-        }, 0),
-      ),
-  );
 }
 
 /**
