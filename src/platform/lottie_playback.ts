@@ -24,7 +24,7 @@ export interface Build {
   repeat: boolean;
   /** Draws every display frame, not only the authored ones. */
   subframes: boolean;
-  /** Aborted once the box no longer shows this animation: what was made for it so far is let go at once. */
+  /** Aborted when the box goes or asks for another animation: what was made for it so far is let go at once. */
   signal: AbortSignal;
 }
 
