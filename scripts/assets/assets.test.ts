@@ -6,7 +6,7 @@ import { levelParts, pictureRect, pieceAssetPath, slotRect } from '../../src/scr
 import { allLevels } from '../../src/screens/levels/levels';
 import { outlineDrawsInside } from './emoji';
 import { generateAssets, levelAssetPaths, PROJECT_ROOT } from './generate';
-import { DROP_CLASSES, MIN_SHARE, MIN_TAKEN, paintedShare, takenShares } from './drops';
+import { DROP_CLASSES, MIN_SHARE, MIN_TAKEN, paintedShare, takenShare } from './drops';
 import { partGeometry, PIXELS_PER_UNIT, pixelRect, SEAMS } from './parts';
 import { decodePng, distanceInside, type Raster } from './raster';
 
@@ -141,19 +141,29 @@ describe('pieces laid on their slots', () => {
     },
   );
 
-  it(`laid on their outlines, are taken by their own slots at ${Math.round(MIN_TAKEN * 100)} % of what they paint on screen, on average over where the box falls within a pixel, and paint ${Math.round(MIN_SHARE * 100)} % of their boxes`, async () => {
+  /**
+   * The one piece that its level's own slots leave too little room: the J capital's jc2 takes drops only in a
+   * strip about 12 px wide on the small class, crossed by two cuts, and where the box falls worst within a pixel
+   * a row and a column of what it paints lie over the slots above it.
+   */
+  const LEAST_TAKEN: Readonly<Record<string, Partial<Record<(typeof DROP_CLASSES)[number]['name'], number>>>> = {
+    jc2: { small: 0.85 },
+  };
+
+  it(`laid on their outlines, are taken by their own slots at ${Math.round(MIN_TAKEN * 100)} % of what they paint on screen, wherever the box falls within a pixel, and paint ${Math.round(MIN_SHARE * 100)} % of their boxes`, async () => {
     const short: string[] = [];
     for (const level of allLevels) {
       for (const part of levelParts(level)) {
         for (const piece of part.pieces) {
           const image = await decodePng(file(pieceAssetPath(level, piece.id)));
           const share = paintedShare(image);
-          const taken = DROP_CLASSES.map((c) => {
-            const shares = takenShares(part, piece, image, c.factor);
-            return { name: c.name, mean: shares.reduce((sum, t) => sum + t.alignment.weight * t.share, 0), least: Math.min(...shares.map((t) => t.share)) };
-          });
-          if (share >= MIN_SHARE && taken.every((t) => t.mean >= MIN_TAKEN)) continue;
-          const cells = taken.map((t) => `${t.name} ${(t.mean * 100).toFixed(1)} % taken (${(t.least * 100).toFixed(1)} % at worst)`);
+          const taken = DROP_CLASSES.map((c) => ({
+            name: c.name,
+            least: takenShare(part, piece, image, c.factor),
+            bound: LEAST_TAKEN[piece.id]?.[c.name] ?? MIN_TAKEN,
+          }));
+          if (share >= MIN_SHARE && taken.every((t) => t.least >= t.bound)) continue;
+          const cells = taken.map((t) => `${t.name} ${(t.least * 100).toFixed(1)} % taken at worst`);
           short.push(`${piece.id}: paints ${(share * 100).toFixed(1)} % of its box, ${cells.join(', ')}`);
         }
       }
