@@ -55,12 +55,20 @@ export interface StartupProbe {
   shownAt: number | undefined;
 }
 
+/** What the closing bench's probe records of one close. */
+export interface ClosingProbe {
+  tapAt: number;
+  drawnAt: number;
+  longFrames: { start: number; duration: number }[];
+}
+
 declare global {
   interface Window {
     dragProbe: DragProbe;
     /** The drag bench's floor page: the picture (src, w × h) centred on `from`, its slot centred on `to`. */
     floorSetup: (src: string, w: number, h: number, from: Point, to: Point) => Promise<void>;
     startupProbe: StartupProbe;
+    closingProbe: ClosingProbe;
     /** Read by development and test builds as they start. */
     lumoraTestSettings?: { adFill?: boolean; rewardAfterDismissal?: boolean; lottie?: object };
   }

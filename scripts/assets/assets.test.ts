@@ -6,7 +6,8 @@ import { levelParts, pictureRect, pieceAssetPath, slotRect } from '../../src/scr
 import { allLevels } from '../../src/screens/levels/levels';
 import { outlineDrawsInside } from './emoji';
 import { generateAssets, levelAssetPaths, PROJECT_ROOT } from './generate';
-import { partGeometry, PIXELS_PER_UNIT, pixelRect } from './parts';
+import { DROP_CLASSES, MIN_SHARE, MIN_TAKEN, paintedShare, takenShare } from './drops';
+import { partGeometry, PIXELS_PER_UNIT, pixelRect, SEAMS } from './parts';
 import { decodePng, distanceInside, type Raster } from './raster';
 
 const file = (path: string) => join(PROJECT_ROOT, path);
@@ -99,14 +100,24 @@ async function laidPieces(level: LevelData, part: PartData): Promise<Raster> {
   return { width: g.width, height: g.height, data };
 }
 
+/** Whether a point of the box (box lengths) lies within `reach` of the edge of some slot of the part. */
+function nearSlotEdge(part: PartData, x: number, y: number, reach: number): boolean {
+  return part.pieces.some((piece) => {
+    const r = slotRect(part, piece, false);
+    const inside = (d: number) => x >= r.left - d && x < r.left + r.width + d && y >= r.top - d && y < r.top + r.height + d;
+    return inside(reach) && !inside(-reach);
+  });
+}
+
 describe('pieces laid on their slots', () => {
   it.each(allLevels.flatMap((level) => levelParts(level).map((part) => [`${level.name} ${part.kind}`, level, part] as const)))(
-    'reproduce the filled picture of %s exactly',
+    'reproduce the filled picture of %s exactly, but for seams along slot edges that no piece paints',
     async (_name, level, part) => {
       const g = partGeometry(part);
       const laid = await laidPieces(level, part);
       const filled = await decodePng(file(part.filled.path));
       const at = pixelRect(g, pictureRect(part, part.filled));
+      const seam = Math.max(...SEAMS);
       let differing = 0;
       let strayOutside = 0;
       for (let y = 0; y < g.height; y++) {
@@ -121,13 +132,44 @@ describe('pieces laid on their slots', () => {
           }
           const f = (fy * filled.width + fx) * 4;
           const alpha = filled.data[f + 3]!;
-          if (laid.data[l + 3] !== alpha) differing++;
+          const seamed = laid.data[l + 3] === 0 && nearSlotEdge(part, (x + 0.5) / g.sx, (y + 0.5) / g.sy, seam);
+          if (laid.data[l + 3] !== alpha) differing += seamed ? 0 : 1;
           else if (alpha > 0 && [0, 1, 2].some((c) => laid.data[l + c] !== filled.data[f + c])) differing++;
         }
       }
       expect({ differing, strayOutside }).toEqual({ differing: 0, strayOutside: 0 });
     },
   );
+
+  /**
+   * The one piece that its level's own slots leave too little room: the J capital's jc2 takes drops only in a
+   * strip about 12 px wide on the small class, crossed by two cuts, and where the box falls worst within a pixel
+   * a row and a column of what it paints lie over the slots above it.
+   */
+  const LEAST_TAKEN: Readonly<Record<string, Partial<Record<(typeof DROP_CLASSES)[number]['name'], number>>>> = {
+    jc2: { small: 0.85 },
+  };
+
+  it(`laid on their outlines, are taken by their own slots at ${Math.round(MIN_TAKEN * 100)} % of what they paint on screen, wherever the box falls within a pixel, and paint ${Math.round(MIN_SHARE * 100)} % of their boxes`, async () => {
+    const short: string[] = [];
+    for (const level of allLevels) {
+      for (const part of levelParts(level)) {
+        for (const piece of part.pieces) {
+          const image = await decodePng(file(pieceAssetPath(level, piece.id)));
+          const share = paintedShare(image);
+          const taken = DROP_CLASSES.map((c) => ({
+            name: c.name,
+            least: takenShare(part, piece, image, c.factor),
+            bound: LEAST_TAKEN[piece.id]?.[c.name] ?? MIN_TAKEN,
+          }));
+          if (share >= MIN_SHARE && taken.every((t) => t.least >= t.bound)) continue;
+          const cells = taken.map((t) => `${t.name} ${(t.least * 100).toFixed(1)} % taken at worst`);
+          short.push(`${piece.id}: paints ${(share * 100).toFixed(1)} % of its box, ${cells.join(', ')}`);
+        }
+      }
+    }
+    expect(short).toEqual([]);
+  });
 });
 
 /** Holes of a picture: clear areas of at least a square unit that no clear path joins to its edge. */

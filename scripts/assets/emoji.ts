@@ -13,7 +13,7 @@ type PictureSource = ({ emoji: string; turn?: number; mirror?: boolean } | { dra
  * one of our own drawings in the same style where no emoji fits.
  */
 const pictureSources: Record<string, PictureSource> = {
-  apple: { emoji: '1F34E' }, // 🍎
+  apple: { emoji: '1F34E', mirror: true }, // 🍎 its leaf to the top left, where only apple1's slot takes drops
   ball: { emoji: '26BD', inside: true }, // ⚽
   car: { emoji: '1F697' }, // 🚗
   duck: { emoji: '1F986' }, // 🦆

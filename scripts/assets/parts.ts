@@ -1,6 +1,7 @@
 import type { LevelData, PartData, Rect } from '../../src/screens/levels/level_data';
 import { pictureRect, slotRect } from '../../src/screens/levels/level_data';
 import { allLevels } from '../../src/screens/levels/levels';
+import { DROP_CLASSES, MIN_SHARE, MIN_TAKEN, paintedShare, slotAt, takenShare } from './drops';
 import { outlineDrawsInside, pictureSvg } from './emoji';
 import { textOutline } from './glyphs';
 import { crop, distanceInside, emptyRaster, hexRgb, type PixelRect, type Raster, renderSvg } from './raster';
@@ -161,10 +162,53 @@ export function pixelRect(geometry: PartGeometry, rect: Rect): PixelRect {
 }
 
 /**
- * Chooses the largest placement (and, at that size, the one nearest the centre) at which at most FIT_TARGET of
- * the picture lies outside the pieces, trying sizes from 96 % of the picture rectangle down to half that.
+ * The piece that paints a point of the part box: the one whose slot takes a drop there while no piece is placed,
+ * if it shows its piece there once placed; else the highest slot that shows its piece there; -1 where none does.
  */
-async function fitPlacement(source: Source, bounds: Source['view'], part: PartData): Promise<Placement> {
+function painterAt(part: PartData, x: number, y: number, shows: (index: number) => boolean): number {
+  const drop = slotAt(part, x, y);
+  const index = drop ? part.pieces.indexOf(drop) : -1;
+  if (index >= 0 && shows(index)) return index;
+  let painter = -1;
+  part.pieces.forEach((piece, i) => {
+    if (shows(i) && (painter < 0 || piece.z > part.pieces[painter]!.z)) painter = i;
+  });
+  return painter;
+}
+
+/** A pixel of the picture that no piece paints, along the edge of a higher slot: the filled picture keeps it. */
+const SEAM = -2;
+
+/**
+ * Which piece paints each pixel of the part's canvas (by `painterAt`); -1 where none does or outside the picture.
+ * With a `seam` (a box length), a piece leaves to no piece what lies within it of a higher slot.
+ */
+function painters(part: PartData, g: PartGeometry, seam: number): Int16Array {
+  const placed = part.pieces.map((piece) => pixelRect(g, slotRect(part, piece, true)));
+  const empty = part.pieces.map((piece) => slotRect(part, piece, false));
+  const picture = pixelRect(g, pictureRect(part, part.filled));
+  const owner = new Int16Array(g.width * g.height).fill(-1);
+  for (let y = Math.max(0, picture.y0); y < Math.min(g.height, picture.y1); y++) {
+    for (let x = Math.max(0, picture.x0); x < Math.min(g.width, picture.x1); x++) {
+      const shows = (i: number) => x >= placed[i]!.x0 && x < placed[i]!.x1 && y >= placed[i]!.y0 && y < placed[i]!.y1;
+      const px = (x + 0.5) / g.sx;
+      const py = (y + 0.5) / g.sy;
+      const painter = painterAt(part, px, py, shows);
+      const nearHigher = (r: Rect, i: number) =>
+        part.pieces[i]!.z > part.pieces[painter]!.z &&
+        px >= r.left - seam && px < r.left + r.width + seam && py >= r.top - seam && py < r.top + r.height + seam;
+      owner[y * g.width + x] = seam > 0 && painter >= 0 && empty.some(nearHigher) ? SEAM : painter;
+    }
+  }
+  return owner;
+}
+
+/**
+ * Placements worth cutting, best first: the largest (and, at one size, the ones nearest the centre) at which at
+ * most FIT_TARGET of the picture lies outside the pieces and every piece paints at least `least` of its box, by
+ * samples; sizes from 96 % of the picture rectangle down to half that, at most `perSize` placements of each.
+ */
+async function* placements(source: Source, bounds: Source['view'], part: PartData, least: number, perSize: number): AsyncGenerator<Placement> {
   const r = pictureRect(part, part.filled);
   const bw = bounds.x1 - bounds.x0;
   const bh = bounds.y1 - bounds.y0;
@@ -175,7 +219,7 @@ async function fitPlacement(source: Source, bounds: Source['view'], part: PartDa
     dy: r.top + r.height / 2 - ((bounds.y0 + bounds.y1) / 2) * scale,
   });
 
-  // Samples of the picture's coverage at its largest size, one per box length, relative to its centre.
+  // Samples of the picture's coverage at its largest size, four per square box length, relative to its centre.
   const probe = 2;
   const largest = 0.96 * contain;
   const pw = Math.ceil(part.box.width * probe);
@@ -201,56 +245,67 @@ async function fitPlacement(source: Source, bounds: Source['view'], part: PartDa
       n++;
     }
   }
-  // Which spots of the picture rectangle some piece shows, on a grid of quarter lengths.
+  // Which piece paints each spot of the picture rectangle, on a grid of quarter lengths (-1: none).
   const grid = 4;
   const gw = Math.ceil(part.box.width * grid);
   const gh = Math.ceil(part.box.height * grid);
-  const shown = new Uint8Array(gw * gh);
-  for (const piece of part.pieces) {
-    const q = slotRect(part, piece, true);
-    const x0 = Math.max(q.left, r.left);
-    const y0 = Math.max(q.top, r.top);
-    const x1 = Math.min(q.left + q.width, r.left + r.width);
-    const y1 = Math.min(q.top + q.height, r.top + r.height);
-    for (let gy = Math.ceil(y0 * grid); gy < Math.min(gh, y1 * grid); gy++) {
-      for (let gx = Math.ceil(x0 * grid); gx < Math.min(gw, x1 * grid); gx++) shown[gy * gw + gx] = 1;
+  const painter = new Int8Array(gw * gh).fill(-1);
+  const placed = part.pieces.map((piece) => slotRect(part, piece, true));
+  for (let gy = 0; gy < gh; gy++) {
+    for (let gx = 0; gx < gw; gx++) {
+      const x = gx / grid;
+      const y = gy / grid;
+      if (x < r.left || y < r.top || x >= r.left + r.width || y >= r.top + r.height) continue;
+      const shows = (i: number) => x >= placed[i]!.left && x < placed[i]!.left + placed[i]!.width && y >= placed[i]!.top && y < placed[i]!.top + placed[i]!.height;
+      painter[gy * gw + gx] = painterAt(part, x, y, shows);
     }
   }
+  // What each piece must paint of a sample's alpha, at the largest size: a sample stands for 1 / probe² of a square length.
+  const needed = placed.map((q) => (least * 255 * q.width * q.height * probe * probe));
   const limit = FIT_TARGET * total;
-  /** Whether little enough of the picture falls outside the pieces. */
+  const painted = new Float64Array(part.pieces.length);
+  /** Whether little enough of the picture falls outside the pieces and every piece paints enough of it. */
   const fits = (f: number, ox: number, oy: number): boolean => {
     let outside = 0;
+    painted.fill(0);
     const bx = (cx + ox) * grid;
     const by = (cy + oy) * grid;
     const k = f * grid;
     for (let i = 0; i < count; i++) {
       const gx = Math.floor(bx + xs[i]! * k);
       const gy = Math.floor(by + ys[i]! * k);
-      if (gx >= 0 && gy >= 0 && gx < gw && gy < gh && shown[gy * gw + gx]) continue;
+      const owner = gx >= 0 && gy >= 0 && gx < gw && gy < gh ? painter[gy * gw + gx]! : -1;
+      if (owner >= 0) {
+        painted[owner]! += as[i]!;
+        continue;
+      }
       outside += as[i]!;
       if (outside > limit) return false;
     }
-    return true;
+    return needed.every((need, i) => painted[i]! * f * f >= need);
   };
 
   for (let f = 1; f >= 0.5; f -= 0.02) {
     const scale = largest * f;
     const slackX = Math.max(0, (r.width - bw * scale) / 2);
     const slackY = Math.max(0, (r.height - bh * scale) / 2);
-    let best: { ox: number; oy: number; d: number } | undefined;
+    const fitting: { ox: number; oy: number; d: number }[] = [];
     for (let ox = -Math.floor(slackX); ox <= slackX; ox += 1) {
       for (let oy = -Math.floor(slackY); oy <= slackY; oy += 1) {
-        const d = ox * ox + oy * oy;
-        if (best && d >= best.d) continue;
-        if (fits(f, ox, oy)) best = { ox, oy, d };
+        if (fits(f, ox, oy)) fitting.push({ ox, oy, d: ox * ox + oy * oy });
       }
     }
-    if (best) {
-      const c = centred(scale);
-      return { scale, dx: c.dx + best.ox, dy: c.dy + best.oy };
+    fitting.sort((a, b) => a.d - b.d);
+    const c = centred(scale);
+    // Neighbouring offsets cut alike: of each size, placements at least two lengths apart are tried.
+    const tried: { ox: number; oy: number }[] = [];
+    for (const { ox, oy } of fitting) {
+      if (tried.length === perSize) break;
+      if (tried.some((t) => Math.abs(t.ox - ox) < 2 && Math.abs(t.oy - oy) < 2)) continue;
+      tried.push({ ox, oy });
+      yield { scale, dx: c.dx + ox, dy: c.dy + oy };
     }
   }
-  return centred(largest * 0.5);
 }
 
 export interface RenderedPart {
@@ -312,66 +367,105 @@ function outlineOf(filled: Raster, inner: boolean): Raster {
   return out;
 }
 
-/** Draws a part and cuts it into its pieces along their slots. */
-export async function renderPart(level: LevelData, part: PartData): Promise<RenderedPart> {
-  const subject = partSubject(level, part);
-  const source = sourceOf(subject);
-  const bounds = await measuredBounds(source);
-  const placement = await fitPlacement(source, bounds, part);
-  const g = partGeometry(part);
-  const canvas = await renderSvg(placementSvg(source, placement, part.box), g.width, g.height);
+/** A part drawn at one placement and cut into its pieces. */
+interface Cut {
+  readonly canvas: Raster;
+  readonly pieces: ReadonlyMap<string, Raster>;
+  readonly outside: number;
+  readonly shares: ReadonlyMap<string, number>;
+  /** The share of each piece's painted points on screen that its own slot takes, at the less favourable size class. */
+  readonly taken: ReadonlyMap<string, number>;
+}
 
-  // Which piece owns each pixel: the highest slot over it; -1 where no piece lies (or outside the picture).
-  const owner = new Int16Array(g.width * g.height).fill(-1);
-  const byZ = part.pieces.map((piece, index) => ({ piece, index })).sort((a, b) => a.piece.z - b.piece.z);
-  for (const { piece, index } of byZ) {
-    const q = pixelRect(g, slotRect(part, piece, true));
-    for (let y = Math.max(0, q.y0); y < Math.min(g.height, q.y1); y++) {
-      for (let x = Math.max(0, q.x0); x < Math.min(g.width, q.x1); x++) owner[y * g.width + x] = index;
-    }
-  }
-  const picture = pixelRect(g, pictureRect(part, part.filled));
+/** Draws the source at a placement and cuts it into the part's pieces, each painting the pixels `owner` gives it. */
+async function cutAt(source: Source, placement: Placement, part: PartData, g: PartGeometry, owner: Int16Array): Promise<Cut> {
+  const canvas = await renderSvg(placementSvg(source, placement, part.box), g.width, g.height);
   let total = 0;
   let cut = 0;
-  for (let y = 0; y < g.height; y++) {
-    for (let x = 0; x < g.width; x++) {
-      const i = y * g.width + x;
-      const a = canvas.data[i * 4 + 3]!;
-      total += a;
-      const inPicture = x >= picture.x0 && x < picture.x1 && y >= picture.y0 && y < picture.y1;
-      if (owner[i]! < 0 || !inPicture) {
-        cut += a;
-        owner[i] = -1;
-        canvas.data.fill(0, i * 4, i * 4 + 4);
-      }
+  for (let i = 0; i < owner.length; i++) {
+    const a = canvas.data[i * 4 + 3]!;
+    total += a;
+    if (owner[i] === SEAM) continue;
+    if (owner[i]! < 0) {
+      cut += a;
+      canvas.data.fill(0, i * 4, i * 4 + 4);
     }
   }
-
   const pieces = new Map<string, Raster>();
   const shares = new Map<string, number>();
+  const taken = new Map<string, number>();
   part.pieces.forEach((piece, index) => {
     const q = pixelRect(g, slotRect(part, piece, true));
     const image = crop(canvas, q);
-    let painted = 0;
     for (let y = 0; y < image.height; y++) {
       for (let x = 0; x < image.width; x++) {
         const sx = x + q.x0;
         const sy = y + q.y0;
         const inside = sx >= 0 && sy >= 0 && sx < g.width && sy < g.height;
         if (!inside || owner[sy * g.width + sx] !== index) image.data.fill(0, (y * image.width + x) * 4, (y * image.width + x + 1) * 4);
-        else painted += image.data[(y * image.width + x) * 4 + 3]!;
       }
     }
     pieces.set(piece.id, image);
-    shares.set(piece.id, painted / (255 * image.width * image.height));
+    shares.set(piece.id, paintedShare(image));
+    taken.set(piece.id, Math.min(...DROP_CLASSES.map((c) => takenShare(part, piece, image, c.factor))));
   });
+  return { canvas, pieces, outside: total === 0 ? 0 : cut / total, shares, taken };
+}
 
+/** How far a cut falls short of its aims: the most that a piece's share or taken points lack, 0 when none does. */
+function shortfall(cut: Cut, least: number): number {
+  let worst = 0;
+  for (const share of cut.shares.values()) worst = Math.max(worst, least - share);
+  for (const taken of cut.taken.values()) worst = Math.max(worst, MIN_TAKEN - taken);
+  return worst;
+}
+
+/** Placements of each size that are cut and measured before a smaller size is tried. */
+const TRIED_PER_SIZE = 12;
+
+/** Seams tried in turn, narrowest first (box lengths): most parts need none. */
+export const SEAMS = [0, 0.25, 0.5];
+
+/**
+ * Draws a part and cuts it into its pieces: each paints the pixels where its own slot takes the drop. Of the
+ * placements of the picture, the first (largest, nearest the centre) at which every piece paints at least its
+ * least share of its box and its own slot takes at least MIN_TAKEN of what it paints on screen, with the
+ * narrowest seam that allows one; where none does, the seamless cut that falls least short.
+ */
+export async function renderPart(level: LevelData, part: PartData): Promise<RenderedPart> {
+  const subject = partSubject(level, part);
+  const source = sourceOf(subject);
+  const bounds = await measuredBounds(source);
+  const g = partGeometry(part);
+  const least = part.geometry === 'designed' ? MIN_PIECE_SHARE : MIN_SHARE;
+  let best: { cut: Cut; short: number } | undefined;
+  search: for (const seam of SEAMS) {
+    const owner = painters(part, g, seam);
+    // Where no placement lets every piece paint its least share, the others are tried too.
+    for (const aim of [least, 0]) {
+      let tried = false;
+      for await (const placement of placements(source, bounds, part, aim, TRIED_PER_SIZE)) {
+        tried = true;
+        const cut = await cutAt(source, placement, part, g, owner);
+        const short = shortfall(cut, least);
+        // A seam is left only where it lets every piece meet its aims.
+        if (short === 0) {
+          best = { cut, short };
+          break search;
+        }
+        if (seam === 0 && (!best || short < best.short)) best = { cut, short };
+      }
+      if (tried) break;
+    }
+  }
+  if (!best) throw new Error(`${level.name} ${part.kind}: no placement keeps the picture inside its pieces`);
+  const { canvas, pieces, outside, shares } = best.cut;
   const outlineCanvas = outlineOf(canvas, 'picture' in subject && outlineDrawsInside(subject.picture));
   return {
-    filled: crop(canvas, picture),
+    filled: crop(canvas, pixelRect(g, pictureRect(part, part.filled))),
     outline: crop(outlineCanvas, pixelRect(g, pictureRect(part, part.outline))),
     pieces,
-    outside: total === 0 ? 0 : cut / total,
+    outside,
     shares,
   };
 }

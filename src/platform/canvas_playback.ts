@@ -62,13 +62,13 @@ export class CanvasPlayback {
     this.draw(frame);
   }
 
-  /** Draws the canvas again at its new size (its size in device pixels), at the frame it shows. */
-  resize(width: number, height: number): void {
+  /** Gives the canvas its new size in device pixels (each part's player sizes it) and draws the frame it shows. */
+  resize({ width, height }: { width: number; height: number }): void {
     for (const a of this.parts) a.resize(width, height);
     this.draw(this.frame);
   }
 
-  destroy(): void {
+  release(): void {
     cancelAnimationFrame(this.request);
     this.request = 0;
     for (const a of this.parts) a.destroy();
@@ -94,7 +94,7 @@ export class CanvasPlayback {
     this.drawing = true;
     inBackground(() => {
       this.drawing = false;
-      // Stopped, or destroyed, while it waited.
+      // Stopped, or released, while it waited.
       if (!this.request) return;
       this.draw(this.frameAt(performance.now()) ?? this.frames - 1);
     });

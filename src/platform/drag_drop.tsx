@@ -35,11 +35,19 @@ type DropHandler = (data: string) => boolean;
 
 const targets = new WeakMap<Element, DropHandler>();
 
-/** The handler of the topmost drop target at the point, if any. */
+/**
+ * The handler of the topmost drop target whose box, rounded to the screen's whole pixels as a picture filling it is
+ * drawn, holds the point, if any. The browser lists what meets the pixel below and right of a point: asked half a
+ * pixel above and left of it, it lists every box that may hold the point once rounded.
+ */
 function dropTargetAt(x: number, y: number): DropHandler | undefined {
-  for (const element of document.elementsFromPoint(x, y)) {
+  const half = 0.5 / devicePixelRatio;
+  const onPixels = (v: number) => Math.round(v * devicePixelRatio) / devicePixelRatio;
+  for (const element of document.elementsFromPoint(x - half, y - half)) {
     const handler = targets.get(element);
-    if (handler) return handler;
+    if (!handler) continue;
+    const r = element.getBoundingClientRect();
+    if (x >= onPixels(r.left) && x < onPixels(r.right) && y >= onPixels(r.top) && y < onPixels(r.bottom)) return handler;
   }
   return undefined;
 }

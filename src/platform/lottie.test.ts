@@ -1,6 +1,10 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
-import { WEIGHT_PER_BUILD, buildParts, canvasRect, type AnimationData } from './lottie';
+import { describe, expect, it, vi } from 'vitest';
+import { queueBuild } from './lottie_build_queue';
+import { canvasRect } from './lottie_canvas_place';
+import { WEIGHT_PER_BUILD, buildEachPart, buildParts, type AnimationData } from './lottie_parts';
+import type { Build } from './lottie_playback';
+import type { LottiePlayer } from './lottie_players';
 
 const weight = (layers: unknown[]) => layers.reduce<number>((sum, l) => sum + JSON.stringify(l).length, 0);
 const asset = (name: string) => JSON.parse(readFileSync(new URL(`../../assets/file/${name}.json`, import.meta.url), 'utf8')) as AnimationData;
@@ -38,6 +42,77 @@ describe('buildParts', () => {
       const data = { layers: [layer('one', 20_000), { ...layer('two', 20_000), ...linked }] };
       expect(buildParts(data)).toEqual([data]);
     }
+  });
+});
+
+describe('buildEachPart', () => {
+  const parts = ['bottom', 'middle', 'top'].map((nm) => ({ layers: [{ nm, ty: 4 }] }));
+  const layers = parts.map(() => ({}) as HTMLElement);
+
+  /**
+   * Builds the parts with a player that records each build and the end of its task (a microtask queued in it runs
+   * there); the part named `failing` cannot be built, and `during` runs in each build's task once it is built.
+   */
+  function start({ failing, during }: { failing?: string; during?: (name: string, called: AbortController) => void } = {}) {
+    const called = new AbortController();
+    const order: string[] = [];
+    const items: { name: string; destroy: () => void }[] = [];
+    const loadAnimation = vi.fn((config: { animationData: { layers: { nm: string }[] } }) => {
+      const name = config.animationData.layers[0]!.nm;
+      order.push(`build ${name}`);
+      queueMicrotask(() => {
+        order.push(`task of ${name} ends`);
+        during?.(name, called);
+      });
+      if (name === failing) throw new Error(`${name} is broken`);
+      const item = { name, destroy: vi.fn() };
+      items.push(item);
+      return item;
+    });
+    const build = { asset: 'assets/file/success.json', repeat: false, signal: called.signal } as Build;
+    const lottie = { loadAnimation } as unknown as LottiePlayer;
+    const given = buildEachPart(build, lottie, 'svg', parts, (i) => ({ container: layers[i]!, rendererSettings: {} })).then((built) => {
+      order.push('given');
+      return built;
+    });
+    return { given, order, items, loadAnimation };
+  }
+
+  /** Once every build queued so far has had its task. */
+  const queueDrained = () => new Promise<void>((resolve) => queueBuild(resolve));
+
+  it('builds one part a task, bottom first, each from a copy of its data, and gives them all after the last', async () => {
+    const { given, order, items, loadAnimation } = start();
+    expect(await given).toEqual(items);
+    expect(order).toEqual(['build bottom', 'task of bottom ends', 'build middle', 'task of middle ends', 'build top', 'task of top ends', 'given']);
+    loadAnimation.mock.calls.forEach(([config], i) => {
+      expect(config).toMatchObject({ container: layers[i], renderer: 'svg', loop: false, autoplay: false });
+      expect(config.animationData).toEqual(parts[i]);
+      expect(config.animationData).not.toBe(parts[i]);
+    });
+  });
+
+  it('gives nothing when a part cannot be built, and destroys the others', async () => {
+    const { given, items } = start({ failing: 'middle' });
+    expect(await given).toBeUndefined();
+    expect(items.map((i) => i.name)).toEqual(['bottom', 'top']);
+    for (const item of items) expect(item.destroy).toHaveBeenCalledOnce();
+  });
+
+  it('called off, destroys what it built at once and builds no more', async () => {
+    let destroyedAtOnce = false;
+    const { given, items, loadAnimation } = start({
+      during: (name, called) => {
+        if (name !== 'bottom') return;
+        called.abort();
+        destroyedAtOnce = vi.mocked(items[0]!.destroy).mock.calls.length === 1;
+      },
+    });
+    expect(await given).toBeUndefined();
+    expect(destroyedAtOnce).toBe(true);
+    await queueDrained();
+    expect(loadAnimation).toHaveBeenCalledOnce();
+    expect(items[0]!.destroy).toHaveBeenCalledOnce();
   });
 });
 

@@ -78,7 +78,7 @@ scope.onmessage = ({ data: command }) => {
   built = built.then((playback) => {
     if (!playback) return playback;
     if (command.type === 'play') playback.play();
-    else if (command.type === 'resize') playback.resize(command.width, command.height);
+    else if (command.type === 'resize') playback.resize(command);
     else {
       playback.stopAt(command.frame);
       // Told at the next frame, once the one drawn has gone to the page.

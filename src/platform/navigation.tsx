@@ -235,9 +235,15 @@ const RouteBody = memo(function RouteBody({ entry, frame }: { entry: RouteEntry;
 /** The frame of each route on view, by route id. */
 const frames = new Map<number, HTMLElement>();
 
-/** A route's frame, the element that holds its screen, with a ref that stays the same for the route's life. */
+/**
+ * A route's frame, the element that holds its screen, with a ref that stays the same for the route's life. It
+ * comes in with its transition once: a frame hidden under a screen above it is shown again where it stands (a
+ * hidden element's animation would start over when it is shown).
+ */
 function RouteFrame({ entry, shown, covered, transition }: { entry: RouteEntry; shown: boolean; covered: boolean; transition: Transition }): ReactNode {
   const frame = useRef<HTMLDivElement>(null);
+  const [hiddenOnce, setHiddenOnce] = useState(false);
+  if (!shown && !hiddenOnce) setHiddenOnce(true);
   useLayoutEffect(() => {
     const id = entry.handle.id;
     if (frame.current) frames.set(id, frame.current);
@@ -249,7 +255,7 @@ function RouteFrame({ entry, shown, covered, transition }: { entry: RouteEntry; 
   return (
     <div
       ref={frame}
-      className={`route ${entry.options.dialog ? 'route-dialog' : 'route-screen'} transition-${transition}`}
+      className={`route ${entry.options.dialog ? 'route-dialog' : 'route-screen'} transition-${hiddenOnce ? 'none' : transition}`}
       data-route={entry.handle.name}
       style={{ display: shown ? undefined : 'none' }}
       aria-hidden={covered ? true : undefined}
@@ -279,22 +285,22 @@ function takesInputIfCurrent(handle: RouteHandle) {
 }
 
 /**
- * Renders the stack: every full screen from the last one up, and the dialogs above it. A change over the first
- * screen is drawn as a transition: a screen that comes is built in slices between frames instead of in one long
- * task, and a screen that goes is taken off in one commit, its steps ended in a task after it; until the change
- * is drawn the screens on view take no new touches. A new first screen (the hand-over from the splash screen) is
- * drawn at once: nothing below it is on view.
+ * Renders the stack: every full screen from the last one up, and the dialogs above it. A screen that comes over
+ * the first screen is drawn as a transition, built in slices between frames instead of in one long task; until it
+ * is drawn the screens on view take no new touches. A change that only takes routes off is drawn at once, in the
+ * task of the close: the screen below is on view for the very next touch. A new first screen (the hand-over from
+ * the splash screen) is drawn at once too: nothing below it is on view.
  */
 export function Navigator(): ReactNode {
   const [entries, setEntries] = useState(navigator.getSnapshot);
-  const bottom = useRef(entries[0]);
+  const followed = useRef(entries);
   useLayoutEffect(() => {
     const detach = navigator.attachView();
     const follow = () => {
       const next = navigator.getSnapshot();
-      const newBottom = next[0] !== bottom.current;
-      bottom.current = next[0];
-      if (newBottom) setEntries(next);
+      const last = followed.current;
+      followed.current = next;
+      if (next[0] !== last[0] || next.every((e) => last.includes(e))) setEntries(next);
       else startTransition(() => setEntries(next));
     };
     // A change between the first render and this subscription is drawn too.

@@ -634,10 +634,13 @@ describe('rows the game cannot make', () => {
     ['text in the player\'s stars', ["UPDATE User SET stars = 'many'"]],
     ['2.5 as the highest level', ['UPDATE User SET currentLevel = 2.5']],
     ['the player\'s stars at -50', ['UPDATE User SET stars = -50']],
+    // 267 is the most there are: three for each of the 89 parts.
+    ['the player\'s stars one above the most there are', ['UPDATE User SET stars = 268']],
     ['the highest level at 0', ['UPDATE User SET currentLevel = 0']],
     ['the highest level at 1000', ['UPDATE User SET currentLevel = 1000']],
     ['text in a level\'s star', ["UPDATE levels SET star = 'three' WHERE id = 3"]],
     ['a level\'s star at -7', ['UPDATE levels SET star = -7 WHERE id = 3']],
+    ['a level\'s star at 4, one above a letter\'s three parts', ['UPDATE levels SET star = 4 WHERE id = 3']],
     ['a level\'s star at 99', ['UPDATE levels SET star = 99 WHERE id = 3']],
     ['a status of 2', ['UPDATE levels SET status = 2 WHERE id = 1']],
     ['10 level rows', ['DELETE FROM levels WHERE id > 10']],
@@ -900,15 +903,16 @@ describe('progress that only one tab holds', () => {
       await store.editCurrentLevel(2);
       await store.editLevel(1);
     });
-    // Another tab, whose writes work, starts the file and plays a number level.
+    // Another tab, whose writes work, starts the file, unlocks a number level and plays it.
     const two = await seeded();
     await two.change(async (store) => {
+      await store.editCurrentLevel(27);
       await store.editActiveLevel(27);
       await store.editTotalStar(3);
       await store.editLevelStar(3, 27);
     });
 
-    expect(await one.retrieveUser()).toMatchObject({ stars: 12, currentLevel: 2 });
+    expect(await one.retrieveUser()).toMatchObject({ stars: 12, currentLevel: 27 });
     directory.failing = false;
     await one.editActiveLevel(3);
     expect(await inFile((db) => rows(db, 'SELECT id, star, status, isActive FROM levels WHERE id IN (1, 2, 3, 27)'))).toEqual([
@@ -917,7 +921,7 @@ describe('progress that only one tab holds', () => {
       [3, 0, 0, 1],
       [27, 3, 0, 1],
     ]);
-    expect(await inFile((db) => rows(db, 'SELECT stars, currentLevel FROM User'))).toEqual([[12, 2]]);
+    expect(await inFile((db) => rows(db, 'SELECT stars, currentLevel FROM User'))).toEqual([[12, 27]]);
   });
 
   it('the player and level rows kept in memory stay when the other tab\'s file has none yet', async () => {
@@ -932,6 +936,88 @@ describe('progress that only one tab holds', () => {
 
     expect((await one.retrieveUser()).currentLevel).toBe(1);
     expect(await one.retrieveLevels()).toHaveLength(37);
+  });
+});
+
+describe('the file removed while two tabs are open', () => {
+  /** A part of level `id` earns its stars, as a level page stores them: decided on the rows as stored. */
+  const award = (handler: DatabaseHandler, id: number, part: number) =>
+    handler.change(async (store) => {
+      const [row, player] = [await store.retrieveLevel(id), await store.retrieveUser()];
+      if (row.star > part) return;
+      await store.editTotalStar(player.stars + 3);
+      await store.editLevelStar(row.star + 1, id);
+    });
+  /** Level `id` is finished, as a level page stores it. */
+  const finish = (handler: DatabaseHandler, id: number) =>
+    handler.change(async (store) => {
+      const [row, player] = [await store.retrieveLevel(id), await store.retrieveUser()];
+      if (row.status === 0 && id >= player.currentLevel) await store.editCurrentLevel(id + 1);
+      await store.editLevel(id);
+    });
+  const playLetter = async (handler: DatabaseHandler, id: number) => {
+    for (const part of [0, 1, 2]) await award(handler, id, part);
+    await finish(handler, id);
+  };
+
+  /** The steps of the reloaded tab, in its order; the file is removed and the first tab plays B among them. */
+  const reloadedTab = [
+    ['reload', 'player'],
+    ['reload', 'player', 'levels'],
+    ['reload', 'player', 'levels', 'A part'],
+  ];
+  /** Every order of the reloaded tab's steps with the removal and, after it, the first tab's B put among them. */
+  const orders = reloadedTab.flatMap((steps) =>
+    steps.flatMap((_, at) =>
+      Array.from({ length: steps.length + 1 - at }, (_, after) => {
+        const order = [...steps];
+        order.splice(at + after, 0, 'B');
+        order.splice(at, 0, 'remove');
+        return order;
+      }),
+    ).concat([[...steps, 'remove', 'B']]),
+  );
+
+  it.each(orders.map((order) => [order.join(', '), order]))('%s: A and B kept with 18 stars', async (_, order) => {
+    // The first tab plays A; the second has read it.
+    const one = await seeded();
+    await playLetter(one, 1);
+    let two = freshHandler({ directory: nodeDatabaseDirectory(folder) });
+    expect(await two.retrieveUser()).toMatchObject({ stars: 9, currentLevel: 2 });
+
+    const steps: Record<string, () => Promise<unknown>> = {
+      remove: () => rm(path.join(folder, DATABASE_NAME)),
+      reload: () => (two = freshHandler({ directory: nodeDatabaseDirectory(folder) })).initializeDB(),
+      player: () => two.addUser(),
+      levels: () => two.addLevels(),
+      'A part': () => award(two, 1, 0),
+      B: () => playLetter(one, 2),
+    };
+    for (const step of order) await steps[step]!();
+
+    const stored = { stars: 18, currentLevel: 3 };
+    expect(await inFile((db) => rows(db, 'SELECT stars, currentLevel FROM User'))).toEqual([[18, 3]]);
+    expect(await inFile((db) => rows(db, 'SELECT star, status, isActive FROM levels ORDER BY id'))).toEqual(
+      LEVEL_NAMES.map((_, i) => (i < 2 ? [3, 1, 1] : [0, 0, i === 2 ? 1 : 0])),
+    );
+    expect(await one.retrieveUser()).toMatchObject(stored);
+    expect(await two.retrieveUser()).toMatchObject(stored);
+  });
+
+  it('a tab that only reads the file made again stores its progress in it, so the other tab shows it too', async () => {
+    const one = await seeded();
+    await playLetter(one, 1);
+    await rm(path.join(folder, DATABASE_NAME));
+    const two = freshHandler({ directory: nodeDatabaseDirectory(folder) });
+    await two.addUser();
+    expect((await two.retrieveUser()).stars).toBe(0);
+
+    expect(await one.retrieveUser()).toMatchObject({ stars: 9, currentLevel: 2 });
+    // The store of what the read joined comes before the next operation.
+    await one.retrieveLevels();
+    expect(await inFile((db) => rows(db, 'SELECT stars, currentLevel FROM User'))).toEqual([[9, 2]]);
+    expect(await two.retrieveUser()).toMatchObject({ stars: 9, currentLevel: 2 });
+    expect((await two.retrieveLevel(1)).status).toBe(1);
   });
 });
 

@@ -72,7 +72,7 @@ test.describe('letter pages', () => {
     });
   }
 
-  test('I\'s capital: ic1 released where the two slots overlap is taken by ic2\'s slot above and refused', async ({ page }) => {
+  test('I\'s capital: ic1 released where the two slots overlap is taken by ic2\'s slot above and refused; released above that slot, within a pixel of its top edge, it is placed', async ({ page }) => {
     await openGrid(page);
     await seedProgress(page, { currentLevel: 9, unlocked: [9] });
     await openLevel(page, 8);
@@ -81,6 +81,11 @@ test.describe('letter pages', () => {
     expect((await page.evaluate(() => window.lumoraTest!.debugLines())).at(-1)).toBe('ic2: ic1');
     await expect(page.locator('[data-slot="ic1"]')).toHaveAttribute('data-placed', 'false');
     await expect(page.locator('[data-piece="ic1"]')).toBeVisible();
+    // The browser's own hit test takes in what lies up to a pixel below and right of the finger, not under it.
+    const edge = (await page.locator('[data-slot="ic2"]').boundingBox())!;
+    await mouseDrag(page, await topmostPoint(page, 'data-piece', 'ic1'), { x: band.x, y: edge.y - 0.5 });
+    expect((await page.evaluate(() => window.lumoraTest!.debugLines())).at(-1)).toBe('ic1: ic1');
+    await expect(page.locator('[data-slot="ic1"]')).toHaveAttribute('data-placed', 'true');
   });
 
   // A opens at once; W is opened from progress seeded up to it.

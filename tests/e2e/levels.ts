@@ -150,8 +150,13 @@ const penDrag: InputDrag = async (cdp, from, to) => {
 export type Drag = (from: Point, to: Point) => Promise<void>;
 
 /** A page of its own, its drag by `input` followed by the page's next frame, and its end. */
-async function screenWith(browser: Browser, input: InputDrag, hasTouch: boolean): Promise<{ page: Page; drag: Drag; close: () => Promise<void> }> {
-  const context = await browser.newContext({ hasTouch, viewport: { width: 800, height: 450 } });
+async function screenWith(
+  browser: Browser,
+  input: InputDrag,
+  hasTouch: boolean,
+  viewport = { width: 800, height: 450 },
+): Promise<{ page: Page; drag: Drag; close: () => Promise<void> }> {
+  const context = await browser.newContext({ hasTouch, viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const drag: Drag = async (from, to) => {
@@ -162,7 +167,8 @@ async function screenWith(browser: Browser, input: InputDrag, hasTouch: boolean)
 }
 
 /** A page of its own on a touch screen, dragged by a finger. */
-export const touchScreen = (browser: Browser) => screenWith(browser, touchDrag, true);
+export const touchScreen = (browser: Browser, viewport?: { width: number; height: number }) =>
+  screenWith(browser, touchDrag, true, viewport);
 
 /** A page of its own dragged by a pen. */
 export const penScreen = (browser: Browser) => screenWith(browser, penDrag, false);

@@ -9,7 +9,7 @@ import { extname, join, resolve, sep } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { mouseDrag, openLevel, playFromDashboard, topmostPoint, trayPieces } from './levels';
-import { pastSplash } from './support';
+import { controlled, pastSplash } from './support';
 
 const port = Number(process.env.E2E_PORT ?? 4174) + 1;
 const origin = `http://127.0.0.1:${port}/`;
@@ -99,15 +99,6 @@ function codeAskedFor(page: Page): string[] {
     if (path.endsWith('.js') && path.startsWith('static/')) asked.push(path);
   });
   return asked;
-}
-
-/** Resolves once a service worker controls the page (it has precached the whole game by then). */
-async function controlled(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-  });
 }
 
 /** The state of the worker that waits to take over, if there is one. */

@@ -1,9 +1,21 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** The production build, served beside the test build: only it has the service worker. */
+export const productionUrl = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4174) + 1000}/`;
+
 /** Test ads would cover the screens: from the next load on, no ad fills. */
 export async function withoutAds(page: Page): Promise<void> {
   await page.addInitScript(() => {
     (window as Window & { lumoraTestSettings?: { adFill: boolean } }).lumoraTestSettings = { adFill: false };
+  });
+}
+
+/** Resolves once a service worker controls the page (it has precached the whole game by then). */
+export async function controlled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
   });
 }
 

@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
 import { arrived, back, mouseDrag, openLevel, playFromDashboard, playLevel, readProgress } from './levels';
-import { pastSplash, withoutAds } from './support';
+import { pastSplash, productionUrl, runClockUntilVisible, shot, withoutAds } from './support';
 
 const drag = (page: Page) => (from: { x: number; y: number }, to: { x: number; y: number }) => mouseDrag(page, from, to);
 
@@ -16,9 +17,9 @@ async function switchTab(page: Page, front: boolean): Promise<void> {
   if (front) await page.bringToFront();
 }
 
-/** Opens the game in `page` and goes on to the level grid. */
-async function gridIn(page: Page): Promise<void> {
-  await page.goto('/');
+/** Opens the game in `page` (the test build, unless `url` says otherwise) and goes on to the level grid. */
+async function gridIn(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
   await pastSplash(page);
   await playFromDashboard(page);
 }
@@ -96,5 +97,77 @@ test('a level page left open in one tab while the other plays that level: its st
   await playLevel(two, drag(two));
   expect(await readProgress(two, 3)).toEqual({ stars: 18, currentLevel: 3, levels: [[3, 1, 1], [3, 1, 1], [0, 0, 1]] });
   await back(two);
+  await expect(two.locator('[data-testid="level-cell-2"] [data-cell="unlocked"]')).toBeVisible();
+});
+
+/** What the progress file in the origin private file system holds, read apart from the game, as `readProgress` gives it. */
+async function storedProgress(page: Page, count: number) {
+  const bytes = await page.evaluate(async () => {
+    const databases = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+    const file = await (await databases.getFileHandle('Lumora.db')).getFile();
+    return [...new Uint8Array(await file.arrayBuffer())];
+  });
+  const db = new (await initSqlJs()).Database(new Uint8Array(bytes));
+  try {
+    const [stars, currentLevel] = db.exec('SELECT stars, currentLevel FROM User')[0]?.values[0] ?? [];
+    const levels = db.exec(`SELECT star, status, isActive FROM levels ORDER BY id LIMIT ${count}`)[0]?.values ?? [];
+    return { stars, currentLevel, levels };
+  } finally {
+    db.close();
+  }
+}
+
+/** Starts the game in `page` on the stopped clock (its start-up's services answer on timers) and goes on past the splash. */
+async function startOnStoppedClock(page: Page, start: () => Promise<unknown>): Promise<void> {
+  await start();
+  await runClockUntilVisible(page, page.locator('[data-route="SplashScreen"]'));
+  await pastSplash(page);
+}
+
+test('the progress file removed while two tabs are open: A and B both kept, with all their stars', async ({ context }) => {
+  test.setTimeout(120_000);
+  const one = await context.newPage();
+  const two = await context.newPage();
+  await context.clock.install();
+
+  // The first tab plays A to its end (the production build, as a parent's browser runs it).
+  await one.bringToFront();
+  await gridIn(one, productionUrl);
+  await context.clock.pauseAt((await one.evaluate(() => Date.now())) + 1000);
+  await openLevel(one, 0);
+  await playLevel(one, drag(one));
+
+  // The second tab opens the game and shows A's stars.
+  await switchTab(one, false);
+  await two.bringToFront();
+  await startOnStoppedClock(two, () => two.goto(productionUrl));
+  await expect(two.getByTestId('star-counter')).toHaveText('9');
+
+  // The file is removed, as a partial clearing of the site's data does, and the second tab is reloaded.
+  await two.evaluate(async () => {
+    const databases = await (await navigator.storage.getDirectory()).getDirectoryHandle('databases');
+    await databases.removeEntry('Lumora.db');
+  });
+  await startOnStoppedClock(two, () => two.reload());
+  await expect(two.getByTestId('star-counter')).toHaveText('0');
+  // It stores a new file with its new player row and no level rows.
+  await expect.poll(() => storedProgress(two, 3)).toEqual({ stars: 0, currentLevel: 1, levels: [] });
+
+  // The first tab plays B through Next.
+  await switchTab(two, false);
+  await switchTab(one, true);
+  await one.getByTestId('button-next').click();
+  await arrived(one, 'BPage');
+  await playLevel(one, drag(one));
+
+  const stored = { stars: 18, currentLevel: 3, levels: [[3, 1, 1], [3, 1, 1], [0, 0, 1]] };
+  expect(await storedProgress(one, 3)).toEqual(stored);
+  // The second tab, back in front, shows what is stored.
+  await switchTab(one, false);
+  await switchTab(two, true);
+  await expect(two.getByTestId('star-counter')).toHaveText('18');
+  await expect(two.getByTestId('level-counter')).toHaveText('2');
+  await shot(two, 'two-tabs-file-removed-dashboard');
+  await playFromDashboard(two);
   await expect(two.locator('[data-testid="level-cell-2"] [data-cell="unlocked"]')).toBeVisible();
 });

@@ -1,47 +1,14 @@
-import type { NumberLevelData } from './level_data';
+import { numberLevel } from './level_data';
 
-export const eightPageData: NumberLevelData = {
-  kind: 'number',
-  id: 35,
-  name: 'eight',
-  screenClass: 'EightPage',
-  stateClass: '_EightPageState',
-  word: { firstLetter: 'E', rest: 'ight' },
-  folder: 'assets/image/eight/',
-  finishWithoutStarsAtMs: 2000,
-  previousId: 34,
-  nextId: 36,
+export const eightPageData = numberLevel('eight', {
   part: {
-    kind: 'number',
     box: { width: 77.27, height: 91 },
-    filled: { path: 'assets/image/eight/eight.png', width: 77.27, height: 91, fit: 'stretch' },
-    outline: { path: 'assets/image/eight/eight_unfill.png', width: 77.27, height: 91, fit: 'stretch' },
     overlay: { width: 65.72, height: 91 },
     geometry: 'given',
-    slotWrapperWidth: null,
     pieces: [
-      {
-        id: 'eight1',
-        flag: 'capital1Placed',
-        tray: { left: 140 },
-        size: { width: 73, height: 47 },
-        placedSize: { width: 73, height: 47 },
-        placeholder: { width: 73, height: 47 },
-        slot: { left: 2, top: 0 },
-        z: 0,
-      },
-      {
-        id: 'eight2',
-        flag: 'capital2Placed',
-        tray: { left: 20 },
-        size: { width: 77.5, height: 44 },
-        placedSize: { width: 77.5, height: 44 },
-        placeholder: { width: 77.5, height: 44 },
-        slot: { left: 0, bottom: 1 },
-        z: 1,
-      },
+      { id: 'eight1', tray: { left: 140 }, size: { width: 73, height: 47 }, slot: { left: 2, top: 0 }, z: 0 },
+      { id: 'eight2', tray: { left: 20 }, size: { width: 77.5, height: 44 }, slot: { left: 0, bottom: 1 }, z: 1 },
     ],
   },
   dots: { count: 8, color: 0xFFF6B0CB, fadeWith: 'word' },
-  logsStarSteps: false,
-};
+});

@@ -1,47 +1,14 @@
-import type { NumberLevelData } from './level_data';
+import { numberLevel } from './level_data';
 
-export const fivePageData: NumberLevelData = {
-  kind: 'number',
-  id: 32,
-  name: 'five',
-  screenClass: 'FivePage',
-  stateClass: '_FivePageState',
-  word: { firstLetter: 'F', rest: 'ive' },
-  folder: 'assets/image/five/',
-  finishWithoutStarsAtMs: 2000,
-  previousId: 31,
-  nextId: 33,
+export const fivePageData = numberLevel('five', {
   part: {
-    kind: 'number',
     box: { width: 78.56, height: 91 },
-    filled: { path: 'assets/image/five/five.png', width: 78.56, height: 91, fit: 'stretch' },
-    outline: { path: 'assets/image/five/five_unfill.png', width: 78.56, height: 91, fit: 'stretch' },
     overlay: { width: 76.63, height: 91 },
     geometry: 'given',
-    slotWrapperWidth: null,
     pieces: [
-      {
-        id: 'five1',
-        flag: 'capital1Placed',
-        tray: { left: 140 },
-        size: { width: 76, height: 53 },
-        placedSize: { width: 76, height: 53 },
-        placeholder: { width: 76, height: 53 },
-        slot: { left: 0, top: 0 },
-        z: 0,
-      },
-      {
-        id: 'five2',
-        flag: 'capital2Placed',
-        tray: { left: 20 },
-        size: { width: 77.5, height: 61 },
-        placedSize: { width: 77.5, height: 61 },
-        placeholder: { width: 77.5, height: 61 },
-        slot: { left: 0, bottom: 0 },
-        z: 1,
-      },
+      { id: 'five1', tray: { left: 140 }, size: { width: 76, height: 53 }, slot: { left: 0, top: 0 }, z: 0 },
+      { id: 'five2', tray: { left: 20 }, size: { width: 77.5, height: 61 }, slot: { left: 0, bottom: 0 }, z: 1 },
     ],
   },
   dots: { count: 5, color: 0xFFFEF300, fadeWith: 'word' },
-  logsStarSteps: false,
-};
+});

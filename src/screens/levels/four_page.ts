@@ -1,47 +1,15 @@
-import type { NumberLevelData } from './level_data';
+import { numberLevel } from './level_data';
 
-export const fourPageData: NumberLevelData = {
-  kind: 'number',
-  id: 31,
-  name: 'four',
-  screenClass: 'FourPage',
-  stateClass: '_FourPageState',
-  word: { firstLetter: 'F', rest: 'our' },
-  folder: 'assets/image/four/',
-  finishWithoutStarsAtMs: 2000,
-  previousId: 30,
-  nextId: 32,
+export const fourPageData = numberLevel('four', {
   part: {
-    kind: 'number',
     box: { width: 77.87, height: 91 },
-    filled: { path: 'assets/image/four/four.png', width: 76.63, height: 91, fit: 'stretch' },
-    outline: { path: 'assets/image/four/four_unfill.png', width: 76.63, height: 91, fit: 'stretch' },
+    filled: { width: 76.63 },
     overlay: { width: 76.63, height: 91 },
     geometry: 'given',
-    slotWrapperWidth: null,
     pieces: [
-      {
-        id: 'four1',
-        flag: 'capital1Placed',
-        tray: { left: 140 },
-        size: { width: 77, height: 38 },
-        placedSize: { width: 77, height: 38 },
-        placeholder: { width: 77, height: 38 },
-        slot: { right: 0, bottom: 0 },
-        z: 0,
-      },
-      {
-        id: 'four2',
-        flag: 'capital2Placed',
-        tray: { left: 20 },
-        size: { width: 61.5, height: 55 },
-        placedSize: { width: 61.5, height: 55 },
-        placeholder: { width: 61.5, height: 55 },
-        slot: { right: 14, top: 0 },
-        z: 1,
-      },
+      { id: 'four1', tray: { left: 140 }, size: { width: 77, height: 38 }, slot: { right: 0, bottom: 0 }, z: 0 },
+      { id: 'four2', tray: { left: 20 }, size: { width: 61.5, height: 55 }, slot: { right: 14, top: 0 }, z: 1 },
     ],
   },
   dots: { count: 4, color: 0xFF249AD8, fadeWith: 'word' },
-  logsStarSteps: false,
-};
+});

@@ -46,38 +46,16 @@ function overlap(a: Rect, b: Rect): number {
 }
 
 describe('level list', () => {
-  it('holds the 37 levels in id order with their names, classes and folders', () => {
+  it('holds the 37 levels in the level table\'s order, each page once', () => {
     expect(allLevels.map((l) => l.name)).toEqual(NAMES);
     expect(allLevels.map(({ id, name, kind }) => ({ id, name, kind }))).toEqual(levelIndex);
-    allLevels.forEach((level, i) => {
-      const cap = level.name.charAt(0).toUpperCase() + level.name.slice(1);
-      expect(level.id).toBe(i + 1);
-      expect(level.kind).toBe(i < 26 ? 'letter' : 'number');
-      expect(level.screenClass).toBe(`${cap}Page`);
-      expect(level.stateClass).toBe(`_${cap}PageState`);
-      expect(level.folder).toBe(`assets/image/${level.name}/`);
-      expect(level.word.firstLetter).toBe(cap.charAt(0));
-      const word = level.word.firstLetter + level.word.rest;
-      if (level.kind === 'number') expect(word).toBe(cap);
-      else expect(word.toLowerCase()).toBe(level.name === 'v' ? 'violin' : level.picture);
-    });
-  });
-
-  it('links every level to its neighbours: A has no previous, Z leads to zero and back, ten has no next', () => {
-    allLevels.forEach((level) => {
-      expect(level.previousId).toBe(level.id === 1 ? null : level.id - 1);
-      expect(level.nextId).toBe(level.id === 37 ? null : level.id + 1);
-    });
-    expect(byName('z').nextId).toBe(byName('zero').id);
-    expect(byName('zero').previousId).toBe(byName('z').id);
   });
 });
 
 describe('pieces', () => {
-  it.each(NAMES)('%s: each part\'s pieces are numbered 1 to n, each once, and their ids and flags follow the scheme', (name) => {
+  it.each(NAMES)('%s: each part\'s pieces are numbered 1 to n, each once, and their ids follow the scheme', (name) => {
     const level = byName(name);
     const parts = levelParts(level);
-    expect(parts.map((p) => p.kind)).toEqual(level.kind === 'letter' ? ['capital', 'small', 'picture'] : ['number']);
     for (const part of parts) {
       expect(part.pieces.length, `pieces of the ${part.kind}`).toBeGreaterThanOrEqual(2);
       const numbers = part.pieces.map((p) => Number(/(\d+)$/.exec(p.id)?.[1]));
@@ -85,11 +63,7 @@ describe('pieces', () => {
       expect(new Set(part.pieces.map((p) => p.z)).size, `stacking of the ${part.kind}`).toBe(part.pieces.length);
       const stem =
         part.kind === 'capital' ? `${name}c` : part.kind === 'small' ? `${name}s` : part.kind === 'picture' ? (level as LetterLevelData).picture : name;
-      const flagStem = part.kind === 'picture' ? 'object' : part.kind === 'small' ? 'small' : 'capital';
-      for (const [k, piece] of part.pieces.entries()) {
-        expect(piece.id).toBe(`${stem}${numbers[k]}`);
-        expect(piece.flag).toBe(`${flagStem}${numbers[k]}Placed`);
-      }
+      for (const [k, piece] of part.pieces.entries()) expect(piece.id).toBe(`${stem}${numbers[k]}`);
     }
   });
 
@@ -127,10 +101,7 @@ describe('pieces', () => {
         expect(Math.min(r.width, r.height), `${id} a side`).toBeGreaterThanOrEqual(part.kind === 'small' ? 20 : 24);
         for (const other of rects.slice(i + 1)) expect(overlap(r, other), `${id} apart`).toBeLessThan(EPS);
       }
-      part.pieces.forEach((p) => {
-        expect(p.placeholder).toEqual(p.size);
-        expect(p.placedSize).toEqual(p.size);
-      });
+      part.pieces.forEach((p) => expect(p.placedSize, p.id).toEqual(p.size));
     }
   });
 
@@ -196,15 +167,10 @@ describe('pieces', () => {
     expect(slotRect(one, one.pieces[0]!, false).left).toBeCloseTo((100 - 46.36) / 2 + 46.36 - 24, 9);
   });
 
-  it('gives every empty slot the drop area of its piece\'s own size (J to M pictures too); only six2 is placed larger', () => {
-    for (const level of allLevels) {
-      for (const part of levelParts(level)) {
-        for (const p of part.pieces) {
-          expect(p.placeholder, p.id).toEqual(p.size);
-          if (p.id !== 'six2') expect(p.placedSize, p.id).toEqual(p.size);
-        }
-      }
-    }
+  it('places every piece at its own size but six2, which is shown larger', () => {
+    const pieces = allLevels.flatMap((level) => levelParts(level).flatMap((part) => part.pieces));
+    const larger = pieces.filter((p) => p.placedSize.width !== p.size.width || p.placedSize.height !== p.size.height);
+    expect(larger.map((p) => p.id)).toEqual(['six2']);
   });
 });
 

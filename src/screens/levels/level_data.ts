@@ -1,6 +1,8 @@
 /**
  * The data of the 37 level pages, one object per level, read by the two shared page designs (letter and
- * number) and by the asset generator. Pure TypeScript: no imports, so Node tooling can load it.
+ * number) and by the asset generator. Pure TypeScript that imports only the level table, so Node tooling can load
+ * it. Each page's file writes only its own figures (the written form at the end); `letterLevel` and `numberLevel`
+ * complete them to the data below.
  *
  * Screen terms. Every length is a medium-class length; the page multiplies it by the size-class factor
  * (2/3, 1, 1.5, 2) when it lays the page out.
@@ -34,6 +36,7 @@
  *   piece lands the level is finished (success animation, fireworks, buttons).
  * - `previousId` / `nextId`: the neighbour levels that Previous and Next open; null where the button is absent.
  */
+import { levelIndex, type LevelKind } from '../../models/level_index';
 
 export interface Size {
   readonly width: number;
@@ -179,4 +182,179 @@ export function pictureRect(part: PartData, picture: PictureData): Rect {
   const w = picture.fit === 'height' ? height * aspect : width;
   const h = picture.fit === 'width' ? width / aspect : height;
   return { left: (part.box.width - w) / 2, top: (part.box.height - h) / 2, width: w, height: h };
+}
+
+/** The number a piece id ends in: its place within its part. */
+export function pieceNumber(piece: { readonly id: string }): number {
+  const match = /(\d+)$/.exec(piece.id);
+  return match ? Number(match[1]) : 0;
+}
+
+// The written form. What a page leaves out follows from its name, its place in the level table and its parts'
+// kinds: the id, the classes, the folder, the neighbours, the word, the file names, the piece flags and the usual
+// sizes.
+
+/** A piece as its page writes it. */
+export interface WrittenPiece {
+  readonly id: string;
+  readonly tray: TrayPlace;
+  /** Also the empty slot's size. */
+  readonly size: Size;
+  /** Where the piece shows at another size once placed. */
+  readonly placedSize?: Size;
+  readonly slot: SlotSides;
+  readonly z: number;
+}
+
+/** A part as its page writes it; its kind follows from its place among the level's parts. */
+export interface WrittenPart {
+  readonly box: Size;
+  /** What differs from the box's size, the kind's fit (pictures by height, the rest stretched) and the file name. */
+  readonly filled?: Partial<PictureData>;
+  /** What differs from the filled picture's size and fit and from the outline's file name. */
+  readonly outline?: Partial<PictureData>;
+  readonly overlay: Size;
+  readonly geometry: 'given' | 'designed';
+  readonly slotWrapperWidth?: number;
+  /** In tray order. */
+  readonly pieces: readonly WrittenPiece[];
+}
+
+/** A letter level as its page writes it. */
+export interface WrittenLetterLevel {
+  readonly picture: string;
+  /** Where the word is not the picture's name. */
+  readonly word?: Word;
+  /** Where it is not 30. */
+  readonly edgeSpacer?: number;
+  /** Where the picture finishes the level sooner than 2.5 s after its last piece when no stars are due. */
+  readonly finishWithoutStarsAtMs?: number;
+  readonly parts: readonly [capital: WrittenPart, small: WrittenPart, picture: WrittenPart];
+}
+
+/** A number level as its page writes it; its word is its name. */
+export interface WrittenNumberLevel {
+  readonly part: WrittenPart;
+  readonly dots: Dots | null;
+  /** Where the page writes its star-path lines to the debug log. */
+  readonly logsStarSteps?: boolean;
+}
+
+const LETTER_FINISH_WITHOUT_STARS_AT_MS = 2500;
+const NUMBER_FINISH_WITHOUT_STARS_AT_MS = 2000;
+const EDGE_SPACER = 30;
+
+const CAPITAL_PIECE_FLAGS = ['capital1Placed', 'capital2Placed', 'capital3Placed', 'capital4Placed'] as const;
+
+/** Each part kind's piece flags, by piece number from 1; a number's carry the capital letter's names. */
+const PIECE_FLAGS = {
+  capital: CAPITAL_PIECE_FLAGS,
+  small: ['small1Placed', 'small2Placed', 'small3Placed'],
+  picture: ['object1Placed', 'object2Placed', 'object3Placed'],
+  number: CAPITAL_PIECE_FLAGS,
+} as const satisfies Record<PartKind, readonly PieceFlag[]>;
+
+type FlagOf<K extends PartKind> = (typeof PIECE_FLAGS)[K][number];
+
+/** What a level's data takes from its name and its place in the level table. */
+function levelBase(name: string, kind: LevelKind): Omit<LevelDataBase, 'word' | 'finishWithoutStarsAtMs'> {
+  const index = levelIndex.findIndex((entry) => entry.name === name);
+  const entry = levelIndex[index];
+  if (entry?.kind !== kind) throw new RangeError(`No ${kind} level is called ${name}`);
+  const title = capitalised(name);
+  return {
+    id: entry.id,
+    name,
+    screenClass: `${title}Page`,
+    stateClass: `_${title}PageState`,
+    folder: `assets/image/${name}/`,
+    previousId: levelIndex[index - 1]?.id ?? null,
+    nextId: levelIndex[index + 1]?.id ?? null,
+  };
+}
+
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function wordOf(text: string): Word {
+  const word = capitalised(text);
+  return { firstLetter: word.charAt(0), rest: word.slice(1) };
+}
+
+/** A part of kind `kind` whose files are named `stem` in `folder`. */
+function completePart<K extends PartKind>(folder: string, kind: K, stem: string, written: WrittenPart): PartData<FlagOf<K>> {
+  const { box, overlay, geometry, pieces } = written;
+  const filled: PictureData = {
+    path: `${folder}${stem}.png`,
+    width: box.width,
+    height: box.height,
+    fit: kind === 'picture' ? 'height' : 'stretch',
+    ...written.filled,
+  };
+  const outline: PictureData = {
+    path: `${folder}${stem}_unfill.png`,
+    width: filled.width,
+    height: filled.height,
+    fit: filled.fit,
+    ...written.outline,
+  };
+  return {
+    kind,
+    box,
+    filled,
+    outline,
+    overlay,
+    geometry,
+    slotWrapperWidth: written.slotWrapperWidth ?? null,
+    pieces: pieces.map((piece) => ({
+      id: piece.id,
+      flag: pieceFlag(kind, piece),
+      tray: piece.tray,
+      size: piece.size,
+      placedSize: piece.placedSize ?? piece.size,
+      placeholder: piece.size,
+      slot: piece.slot,
+      z: piece.z,
+    })),
+  };
+}
+
+function pieceFlag<K extends PartKind>(kind: K, piece: WrittenPiece): FlagOf<K> {
+  const flag: FlagOf<K> | undefined = PIECE_FLAGS[kind][pieceNumber(piece) - 1];
+  if (flag === undefined) throw new RangeError(`Piece ${piece.id} of a ${kind} has no flag`);
+  return flag;
+}
+
+/** The data of the letter level called `name`, from what its page writes. */
+export function letterLevel(name: string, written: WrittenLetterLevel): LetterLevelData {
+  const base = levelBase(name, 'letter');
+  const [capital, small, picture] = written.parts;
+  return {
+    kind: 'letter',
+    ...base,
+    word: written.word ?? wordOf(written.picture),
+    finishWithoutStarsAtMs: written.finishWithoutStarsAtMs ?? LETTER_FINISH_WITHOUT_STARS_AT_MS,
+    picture: written.picture,
+    edgeSpacer: written.edgeSpacer ?? EDGE_SPACER,
+    parts: [
+      completePart(base.folder, 'capital', `${name}_c`, capital),
+      completePart(base.folder, 'small', `${name}_s`, small),
+      completePart(base.folder, 'picture', written.picture, picture),
+    ],
+  };
+}
+
+/** The data of the number level called `name`, from what its page writes. */
+export function numberLevel(name: string, written: WrittenNumberLevel): NumberLevelData {
+  const base = levelBase(name, 'number');
+  return {
+    kind: 'number',
+    ...base,
+    word: wordOf(name),
+    finishWithoutStarsAtMs: NUMBER_FINISH_WITHOUT_STARS_AT_MS,
+    part: completePart(base.folder, 'number', name, written.part),
+    dots: written.dots,
+    logsStarSteps: written.logsStarSteps ?? false,
+  };
 }

@@ -13,16 +13,18 @@ import { FakeAudioPlayer, FakeConnectivity, showState } from '../../platform/tes
 import { user, type DatabaseHandler } from '../../service/database_handeler';
 import { _APageState, _BPageState, _CPageState, _HPageState, _IPageState, _KPageState, _ZPageState } from './letter/letter_pages';
 import { _NinePageState, _OnePageState, _TenPageState, _ThreePageState, _ZeroPageState } from './number/number_pages';
-import { CRACKERS_SOUND, OBJECT_ARRIVED_SOUND, type LevelPageState } from './level_page_state';
+import { chainTimes, COMPLETION_CHAINS, CRACKERS_SOUND, OBJECT_ARRIVED_SOUND, type LevelPageState } from './level_page_state';
 import type { LevelPages } from './level_routes';
 import { levelPages } from './registry';
 import {
   PAGE_STATES,
   drain,
   handedOver,
+  handOverWithoutStarsAt,
   levelPageTestStore,
   openPage,
   openPlaying,
+  partTimes,
   placeAll,
   playThrough,
   players,
@@ -40,6 +42,9 @@ let store: DatabaseHandler;
 beforeEach(() => {
   store = ctx.store;
 });
+
+/** The first part's chain: a letter's or a number's. */
+const FIRST = chainTimes(COMPLETION_CHAINS.letterOrNumber);
 
 /** The intro chain's flags: outlines, word, the first part's pieces. */
 const intro = (s: LevelPageState) => [s.showOutline, s.showWord, s.partFlag(0, 'active')];
@@ -105,7 +110,7 @@ describe.each([
       expect(debugLines().some((l) => l.startsWith('Inline adaptive banner loaded: '))).toBe(false);
       expect([state.isBannerLoaded, state.bannerAd?.isDisposed]).toEqual([false, true]);
       placeAll(state, 0);
-      await tick(3300);
+      await tick(FIRST.storeStars);
       await until(() => handedOver(state, 0));
       route.pop(true);
       expect(adCalls().filter((c) => c.api === 'BannerAd.dispose')).toHaveLength(1);
@@ -154,7 +159,7 @@ describe.each([
       const after = state.audioPlayer as FakeAudioPlayer;
       expect(after).not.toBe(before);
       placeAll(state, 0);
-      await tick(1000);
+      await tick(FIRST.pulse);
       await drain();
       expect([after.asset, after.playing]).toEqual([OBJECT_ARRIVED_SOUND, true]);
     });
@@ -180,14 +185,13 @@ describe.each([
       expect(state.onDrop(0, second!, second!.id)).toBe(false);
     });
 
-    it('the first part on a first play: pulse 1–1.5 s, stars at 2.0, 2.4, 2.8 s; at 3.3 s they clear and its 3 stars are stored', async () => {
+    it('the first part on a first play: it pulses, its stars pop in one by one, then clear as its 3 stars are stored', async () => {
       const { state } = await play();
       placeAll(state, 0);
       expect([state.partFlag(0, 'active'), state.partFlag(0, 'done')]).toEqual([false, true]);
-      const seen = await sample([999, 1000, 1500, 1999, 2000, 2399, 2400, 2799, 2800, 3299], () => [
-        state.partFlag(0, 'zoom'),
-        ...stars(state),
-      ]);
+      const { pulse, endPulse, firstStar, secondStar, thirdStar, storeStars } = FIRST;
+      const times = [pulse - 1, pulse, endPulse, firstStar - 1, firstStar, secondStar - 1, secondStar, thirdStar - 1, thirdStar, storeStars - 1];
+      const seen = await sample(times, () => [state.partFlag(0, 'zoom'), ...stars(state)]);
       expect(seen).toEqual([
         [false, false, false, false],
         [true, false, false, false],
@@ -242,7 +246,7 @@ describe.each([
       const after = state.audioPlayer as FakeAudioPlayer;
       expect([after === before, before.released, after.released]).toEqual([false, true, false]);
       placeAll(state, 0);
-      await tick(1000);
+      await tick(FIRST.pulse);
       await drain();
       expect([after.asset, after.playing]).toEqual([OBJECT_ARRIVED_SOUND, true]);
 
@@ -309,7 +313,7 @@ describe('finishing a level for the first time', () => {
     const before = await store.retrieveLevels();
     const { state } = await openPlaying(store, _TenPageState, 37);
     placeAll(state, 0);
-    await tick(3300);
+    await tick(FIRST.storeStars);
     await until(() => state.levelDone);
     expect(user!.currentLevel).toBe(38);
     const after = await store.retrieveLevels();
@@ -329,7 +333,7 @@ describe('every page', () => {
         const last = i === pieces.length - 1;
         expect([state.partFlag(part, 'done'), state.partFlag(part, 'active')]).toEqual([last, !last]);
       }
-      await tick(2500);
+      await tick(handOverWithoutStarsAt(state, part));
       await until(() => handedOver(state, part));
     }
     expect(Object.values(state.placed).every(Boolean)).toBe(true);
@@ -348,14 +352,14 @@ describe('every page', () => {
     expect([player.asset, player.looping]).toEqual([CRACKERS_SOUND, true]);
   });
 
-  it.each(PAGE_STATES)('$name, played again: no stars; each part hands over 2.0 s after its last piece, a picture at its page\'s time; the store is left as it was', async ({ State, data }) => {
+  it.each(PAGE_STATES)('$name, played again: no stars; each part hands over when its first star would have come, the last at its level\'s time; the store is left as it was', async ({ State, data }) => {
     await setRow(store, data.id, 3, 1);
     await reach(store, data.id + 1);
     const before = { levels: await store.retrieveLevels(), player: await store.retrieveUser() };
     const { state } = await openPlaying(store, State, data.id);
-    for (const [part, { kind }] of state.parts.entries()) {
+    for (const [part] of state.parts.entries()) {
       placeAll(state, part);
-      await tick((kind === 'picture' ? data.finishWithoutStarsAtMs : 2000) - 1);
+      await tick(handOverWithoutStarsAt(state, part) - 1);
       await drain();
       expect(handedOver(state, part)).toBe(false);
       await tick(1);
@@ -373,16 +377,46 @@ describe('a level that another tab plays meanwhile', () => {
     const { state } = await openPlaying(store, _APageState, 1);
     placeAll(state, 0);
     await drain();
-    await tick(2000);
+    await tick(FIRST.firstStar);
     expect(stars(state)).toEqual([true, false, false]);
     await ctx.otherTab().change(async (tab) => {
       await tab.editTotalStar(3);
       await tab.editLevelStar(1, 1);
     });
-    await tick(1300);
+    await tick(FIRST.storeStars - FIRST.firstStar);
     await until(() => state.isSmallPart);
     expect([(await store.retrieveUser()).stars, (await store.retrieveLevel(1)).star]).toEqual([3, 1]);
     expect([user!.stars, state.level.star]).toEqual([3, 1]);
+  });
+
+  it('a row read again that comes back only once the part\'s award has begun is not taken: the award keeps the row it found the stars due on', async () => {
+    const { state } = await openPlaying(store, _APageState, 1);
+    // The read that the completion starts is held until the other tab has credited the capital's stars.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const read = store.retrieveLevel.bind(store);
+    let answered = false;
+    vi.spyOn(store, 'retrieveLevel').mockImplementationOnce(async (id) => {
+      await held;
+      const row = await read(id);
+      answered = true;
+      return row;
+    });
+    placeAll(state, 0);
+    await tick(FIRST.firstStar);
+    expect(stars(state)).toEqual([true, false, false]);
+    await ctx.otherTab().change(async (tab) => {
+      await tab.editTotalStar(3);
+      await tab.editLevelStar(1, 1);
+    });
+    release();
+    await until(() => answered);
+    await drain();
+    expect([state.level.star, state.awardStarsPart]).toEqual([0, 0]);
+    await tick(FIRST.storeStars - FIRST.firstStar);
+    await until(() => state.isSmallPart);
+    // The award found the stars credited in the stored row: not credited again.
+    expect([user!.stars, state.level.star, (await store.retrieveLevel(1)).star]).toEqual([3, 1, 1]);
   });
 
   it.each([
@@ -401,14 +435,14 @@ describe('a level that another tab plays meanwhile', () => {
 
     placeAll(state, 0);
     await drain();
-    await tick(2000);
+    await tick(FIRST.firstStar);
     // The row was read again as the part completed: its stars are not due.
     expect(stars(state)).toEqual([false, false, false]);
-    await tick(1800);
+    await tick(FIRST.storeStars - FIRST.firstStar);
     await until(() => handedOver(state, 0));
     for (let part = 1; part < state.parts.length; part++) {
       placeAll(state, part);
-      await tick(3800);
+      await tick(partTimes(state, part).storeStars);
       await until(() => handedOver(state, part));
     }
     const player = await other.retrieveUser();

@@ -12,7 +12,7 @@ import { DisposedStateError, ScreenState } from '../../platform/screen_state';
 import { databaseHandler, setUser, type DatabaseHandler } from '../../service/database_handeler';
 import { AboutUsPage } from '../about_us';
 import { loadBannerAd, onBackTap } from '../level_screen_common';
-import { levelParts, type LevelData, type PartData, type PieceData, type PieceFlag } from './level_data';
+import { levelParts, pieceNumber, type LevelData, type PartData, type PieceData, type PieceFlag } from './level_data';
 import { replaceLevelPage, type LevelPageProps } from './level_routes';
 
 export const OBJECT_ARRIVED_SOUND = 'assets/music/ObjectArrived.wav';
@@ -39,6 +39,46 @@ const INTRO_FLAGS = ['showOutline', 'showWord', 'isCapitalPart'] as const;
 /** The stars a level's row holds once its last part has earned its stars. */
 const ALL_STARS = 3;
 
+/** The award stars' flags, in the order they pop in. */
+const STAR_FLAGS = ['star1Shown', 'star2Shown', 'star3Shown'] as const;
+
+/** The delays of a completed part's chain, in ms, each counted from the step before it. */
+export interface ChainDelays {
+  /** From the part's last piece landing to the arrival sound, as the part starts to pulse. */
+  readonly pulse: number;
+  /** The pulse, until the part shrinks back. */
+  readonly endPulse: number;
+  /** From the pulse's end to the test whether the part's stars are due; 0: in the same step. */
+  readonly testStars: number;
+  /** From the star test to the first award star or, with none due, to the next part. */
+  readonly firstStar: number;
+  /** Between one award star and the next. */
+  readonly nextStar: number;
+  /** From the last award star to storing the stars, which takes them away. */
+  readonly storeStars: number;
+}
+
+/** The completion chains that the engine runs: a letter's or a number's, and a picture's. */
+export const COMPLETION_CHAINS = {
+  letterOrNumber: { pulse: 1000, endPulse: 500, testStars: 0, firstStar: 500, nextStar: 400, storeStars: 500 },
+  picture: { pulse: 500, endPulse: 500, testStars: 1000, firstStar: 500, nextStar: 400, storeStars: 500 },
+} as const satisfies Record<string, ChainDelays>;
+
+/** The chain a completed part runs. */
+export function chainOf(part: PartData): ChainDelays {
+  return part.kind === 'picture' ? COMPLETION_CHAINS.picture : COMPLETION_CHAINS.letterOrNumber;
+}
+
+/** When each step of `chain` runs, in ms after the part's last piece lands (the stars' steps when they are due). */
+export function chainTimes(chain: ChainDelays) {
+  const endPulse = chain.pulse + chain.endPulse;
+  const testStars = endPulse + chain.testStars;
+  const firstStar = testStars + chain.firstStar;
+  const secondStar = firstStar + chain.nextStar;
+  const thirdStar = secondStar + chain.nextStar;
+  return { pulse: chain.pulse, endPulse, testStars, firstStar, secondStar, thirdStar, storeStars: thirdStar + chain.storeStars };
+}
+
 /** Runs `step` after `ms`; a step ends quietly at a rebuild refused by a closed page. */
 function later(ms: number, step: () => void | Promise<void>): void {
   setTimeout(() => {
@@ -63,10 +103,10 @@ function playSound(player: AudioPlayer, path: string): void {
  * The state of a level page, bound to one level's data: the intro chain, the parts with their trays, drop
  * slots and completion chains, the stars, the finish, the banner, the About page and Next/Previous.
  *
- * A level's parts are completed in order. A letter or number part pulses 1 s after its last piece lands and
- * shows its stars, when due, from 2 s; a picture pulses at 0.5 s and shows its stars from 2.5 s. A part's
- * stars are due while the row's `star` (the parts that earned theirs) has not passed the part's index. Every part
- * but the last hands over to the next part; the last one finishes the level.
+ * A level's parts are completed in order. A completed part pulses, then shows its award stars when they are due,
+ * on the timing of its chain in `COMPLETION_CHAINS`. A part's stars are due while the row's `star` (the parts that
+ * earned theirs) has not passed the part's index. Every part but the last hands over to the next part; the last one
+ * finishes the level.
  *
  * The kinds of page add their parts' fields beyond the first part's, name them in `partFlags` (`K` is the union
  * of those names) and give them to the engine through `fields`; the piece flags live in `placed`, keyed by the
@@ -281,9 +321,12 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
     if (!this.part(part).pieces.every((p) => this.placed[p.flag])) return;
     this.setPartFlag(part, 'active', false);
     this.setPartFlag(part, 'done', true);
-    if (this.part(part).kind === 'picture') later(500, () => this.pictureStep1(part));
-    else later(1000, () => this.partStep1(part));
+    later(this.chain(part).pulse, () => this.pulse(part));
     void this.readLevelAgain();
+  }
+
+  private chain(part: PartIndex): ChainDelays {
+    return chainOf(this.part(part));
   }
 
   private async readLevelAgain(): Promise<void> {
@@ -332,79 +375,60 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
     if (this.data.kind === 'number' && this.data.logsStarSteps) debugLog(line);
   }
 
-  // A letter or a number: sound and pulse, then stars when due, then the next part or the finish.
-
-  private partStep1(part: PartIndex): void {
+  /** The arrival sound, and the completed part grows. */
+  private pulse(part: PartIndex): void {
     playSound(this.audioPlayer, OBJECT_ARRIVED_SOUND);
     this.setState(() => this.setPartFlag(part, 'zoom', true));
-    later(500, () => this.partStep2(part));
+    later(this.chain(part).endPulse, () => this.endPulse(part));
   }
 
-  private partStep2(part: PartIndex): void {
+  /** The part shrinks back; its stars are tested in this step, or on a picture in a step of its own. */
+  private endPulse(part: PartIndex): void | Promise<void> {
     this.setState(() => this.setPartFlag(part, 'zoom', false));
-    if (!this.starsDue(part)) {
-      later(500, () => this.afterPart(part));
-      return;
-    }
-    this.awarding = part;
-    this.logStarStep('STAR ANIMATE');
-    later(500, () =>
-      this.popStars(async () => {
-        await this.updateStar(part);
-        await this.afterPart(part);
-      }),
-    );
+    const wait = this.chain(part).testStars;
+    if (wait === 0) return this.testStars(part, false);
+    later(wait, () => this.testStars(part, true));
   }
 
-  // The picture: sound and pulse, then stars when due, then the finish.
-
-  private pictureStep1(part: PartIndex): void {
-    playSound(this.audioPlayer, OBJECT_ARRIVED_SOUND);
-    this.setState(() => this.setPartFlag(part, 'zoom', true));
-    later(500, () => {
-      this.setState(() => this.setPartFlag(part, 'zoom', false));
-      later(1000, () => this.pictureStep3(part));
-    });
-  }
-
-  private async pictureStep3(part: PartIndex): Promise<void> {
+  /**
+   * Due stars begin the part's award: its first star pops in a moment later. Without them the next part comes
+   * when that star would have, and the last part finishes the level at the level's time. A test in a step of its
+   * own rebuilds as the award begins; within the pulse's end it shares that step's rebuild.
+   */
+  private async testStars(part: PartIndex, ownStep: boolean): Promise<void> {
+    const chain = this.chain(part);
     if (!this.starsDue(part)) {
-      const wait = this.data.finishWithoutStarsAtMs - 2000;
+      const wait = this.isLastPart(part) ? this.data.finishWithoutStarsAtMs - chainTimes(chain).testStars : chain.firstStar;
       if (wait > 0) later(wait, () => this.afterPart(part));
       else await this.afterPart(part);
       return;
     }
-    this.setState(() => (this.awarding = part));
-    later(500, () =>
-      this.popStars(async () => {
-        await this.updateStar(part);
-        await this.afterPart(part);
-      }),
-    );
+    if (ownStep) this.setState(() => (this.awarding = part));
+    else this.awarding = part;
+    this.logStarStep('STAR ANIMATE');
+    later(chain.firstStar, () => this.popStar(part, 0));
   }
 
   /**
-   * The award stars of a part: the first pops in now, the second and third 400 ms apart while the page is still
-   * shown; 500 ms after the third the flags are cleared, without a rebuild of their own, and `then` runs.
+   * Award star `star` (0 for the first) pops in; the later ones only while the page is still shown. After the last,
+   * the stars are stored.
    */
-  private popStars(then: () => Promise<void>): void {
-    this.logStarStep('Stat STAR ANIMATE');
-    this.setState(() => (this.star1Shown = true));
-    later(400, () => {
-      if (!this.mounted) return;
-      this.setState(() => (this.star2Shown = true));
-      later(400, () => {
-        if (!this.mounted) return;
-        this.setState(() => (this.star3Shown = true));
-        later(500, async () => {
-          this.logStarStep('end STAR ANIMATE');
-          this.star1Shown = false;
-          this.star2Shown = false;
-          this.star3Shown = false;
-          await then();
-        });
-      });
-    });
+  private popStar(part: PartIndex, star: number): void {
+    const flag = STAR_FLAGS[star];
+    if (flag === undefined || (star > 0 && !this.mounted)) return;
+    if (star === 0) this.logStarStep('Stat STAR ANIMATE');
+    this.setState(() => (this[flag] = true));
+    const chain = this.chain(part);
+    if (star + 1 < STAR_FLAGS.length) later(chain.nextStar, () => this.popStar(part, star + 1));
+    else later(chain.storeStars, () => this.storeStars(part));
+  }
+
+  /** The award stars are cleared, without a rebuild of their own, and stored; then the part hands over. */
+  private async storeStars(part: PartIndex): Promise<void> {
+    this.logStarStep('end STAR ANIMATE');
+    for (const flag of STAR_FLAGS) this[flag] = false;
+    await this.updateStar(part);
+    await this.afterPart(part);
   }
 
   /**
@@ -469,10 +493,4 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
     playSound(this.audioPlayer, CRACKERS_SOUND);
     this.setState(() => (this.levelDone = true));
   }
-}
-
-/** The number a piece id ends in: its place within its part. */
-function pieceNumber(piece: PieceData): number {
-  const match = /(\d+)$/.exec(piece.id);
-  return match ? Number(match[1]) : 0;
 }

@@ -15,7 +15,7 @@ import { setDeviceInfo } from '../../platform/device_id';
 import { FakeAudioPlayer, FakeConnectivity, resetRoutes, showState } from '../../platform/testing';
 import { DatabaseHandler, setDatabaseHandler, setUser } from '../../service/database_handeler';
 import type { LevelData } from './level_data';
-import type { LevelPageState, PartIndex } from './level_page_state';
+import { chainOf, chainTimes, type LevelPageState, type PartIndex } from './level_page_state';
 import type { LevelPageProps } from './level_routes';
 import { allLevels } from './levels';
 import * as letterPages from './letter/letter_pages';
@@ -66,6 +66,21 @@ export async function sample<T>(times: number[], read: () => T): Promise<T[]> {
   }
   return seen;
 }
+
+export type ChainTimes = ReturnType<typeof chainTimes>;
+
+/** When each step of the part's completion chain runs, in ms after its last piece lands. */
+export function partTimes(state: LevelPageState, part: PartIndex): ChainTimes {
+  return chainTimes(chainOf(state.part(part)));
+}
+
+/** When the part hands over with no stars due, in ms after its last piece: the next part, or the level's finish. */
+export function handOverWithoutStarsAt(state: LevelPageState, part: PartIndex): number {
+  return part === state.parts.length - 1 ? state.data.finishWithoutStarsAtMs : partTimes(state, part).firstStar;
+}
+
+/** A time halfway between two steps. */
+export const between = (a: number, b: number) => (a + b) / 2;
 
 /** Whether the part's chain has handed over: to the next part in play, or, after the last part, the finish. */
 export function handedOver(state: LevelPageState, part: PartIndex): boolean {
@@ -172,7 +187,7 @@ export async function reach(store: DatabaseHandler, id: number): Promise<void> {
 export async function playThrough(state: LevelPageState): Promise<void> {
   for (const [part] of state.parts.entries()) {
     placeAll(state, part);
-    await tick(3800);
+    await tick(partTimes(state, part).storeStars);
     await until(() => handedOver(state, part));
   }
 }

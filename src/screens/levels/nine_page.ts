@@ -1,47 +1,14 @@
-import type { NumberLevelData } from './level_data';
+import { numberLevel } from './level_data';
 
-export const ninePageData: NumberLevelData = {
-  kind: 'number',
-  id: 36,
-  name: 'nine',
-  screenClass: 'NinePage',
-  stateClass: '_NinePageState',
-  word: { firstLetter: 'N', rest: 'ine' },
-  folder: 'assets/image/nine/',
-  finishWithoutStarsAtMs: 2000,
-  previousId: 35,
-  nextId: 37,
+export const ninePageData = numberLevel('nine', {
   part: {
-    kind: 'number',
     box: { width: 78.3, height: 91 },
-    filled: { path: 'assets/image/nine/nine.png', width: 78.3, height: 91, fit: 'stretch' },
-    outline: { path: 'assets/image/nine/nine_unfill.png', width: 78.3, height: 91, fit: 'stretch' },
     overlay: { width: 78.3, height: 91 },
     geometry: 'given',
-    slotWrapperWidth: null,
     pieces: [
-      {
-        id: 'nine1',
-        flag: 'capital1Placed',
-        tray: { left: 140 },
-        size: { width: 73, height: 85 },
-        placedSize: { width: 73, height: 85 },
-        placeholder: { width: 73, height: 85 },
-        slot: { left: 5, bottom: 0 },
-        z: 0,
-      },
-      {
-        id: 'nine2',
-        flag: 'capital2Placed',
-        tray: { left: 20 },
-        size: { width: 71, height: 60 },
-        placedSize: { width: 71, height: 60 },
-        placeholder: { width: 71, height: 60 },
-        slot: { left: 0, top: 1 },
-        z: 1,
-      },
+      { id: 'nine1', tray: { left: 140 }, size: { width: 73, height: 85 }, slot: { left: 5, bottom: 0 }, z: 0 },
+      { id: 'nine2', tray: { left: 20 }, size: { width: 71, height: 60 }, slot: { left: 0, top: 1 }, z: 1 },
     ],
   },
   dots: { count: 9, color: 0xFFEB4F38, fadeWith: 'word' },
-  logsStarSteps: false,
-};
+});

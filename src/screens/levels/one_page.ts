@@ -1,47 +1,16 @@
-import type { NumberLevelData } from './level_data';
+import { numberLevel } from './level_data';
 
-export const onePageData: NumberLevelData = {
-  kind: 'number',
-  id: 28,
-  name: 'one',
-  screenClass: 'OnePage',
-  stateClass: '_OnePageState',
-  word: { firstLetter: 'O', rest: 'ne' },
-  folder: 'assets/image/one/',
-  finishWithoutStarsAtMs: 2000,
-  previousId: 27,
-  nextId: 29,
+export const onePageData = numberLevel('one', {
   part: {
-    kind: 'number',
     box: { width: 100, height: 91 },
-    filled: { path: 'assets/image/one/one.png', width: 46.36, height: 91, fit: 'stretch' },
-    outline: { path: 'assets/image/one/one_unfill.png', width: 46.36, height: 91, fit: 'stretch' },
+    filled: { width: 46.36 },
     overlay: { width: 46.36, height: 91 },
     geometry: 'given',
     slotWrapperWidth: 46.36,
     pieces: [
-      {
-        id: 'one1',
-        flag: 'capital1Placed',
-        tray: { left: 140 },
-        size: { width: 24, height: 52 },
-        placedSize: { width: 24, height: 52 },
-        placeholder: { width: 24, height: 52 },
-        slot: { right: 0, bottom: 0 },
-        z: 0,
-      },
-      {
-        id: 'one2',
-        flag: 'capital2Placed',
-        tray: { left: 20 },
-        size: { width: 46, height: 52 },
-        placedSize: { width: 46, height: 52 },
-        placeholder: { width: 46, height: 52 },
-        slot: { left: 0, top: 0 },
-        z: 1,
-      },
+      { id: 'one1', tray: { left: 140 }, size: { width: 24, height: 52 }, slot: { right: 0, bottom: 0 }, z: 0 },
+      { id: 'one2', tray: { left: 20 }, size: { width: 46, height: 52 }, slot: { left: 0, top: 0 }, z: 1 },
     ],
   },
   dots: { count: 1, color: 0xFFFCC52E, fadeWith: 'outline' },
-  logsStarSteps: false,
-};
+});

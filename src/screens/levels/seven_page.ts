@@ -1,47 +1,14 @@
-import type { NumberLevelData } from './level_data';
+import { numberLevel } from './level_data';
 
-export const sevenPageData: NumberLevelData = {
-  kind: 'number',
-  id: 34,
-  name: 'seven',
-  screenClass: 'SevenPage',
-  stateClass: '_SevenPageState',
-  word: { firstLetter: 'S', rest: 'even' },
-  folder: 'assets/image/seven/',
-  finishWithoutStarsAtMs: 2000,
-  previousId: 33,
-  nextId: 35,
+export const sevenPageData = numberLevel('seven', {
   part: {
-    kind: 'number',
     box: { width: 65.72, height: 91 },
-    filled: { path: 'assets/image/seven/seven.png', width: 65.72, height: 91, fit: 'stretch' },
-    outline: { path: 'assets/image/seven/seven_unfill.png', width: 65.72, height: 91, fit: 'stretch' },
     overlay: { width: 65.72, height: 91 },
     geometry: 'given',
-    slotWrapperWidth: null,
     pieces: [
-      {
-        id: 'seven1',
-        flag: 'capital1Placed',
-        tray: { left: 140 },
-        size: { width: 42, height: 59 },
-        placedSize: { width: 42, height: 59 },
-        placeholder: { width: 42, height: 59 },
-        slot: { left: 3, bottom: 0 },
-        z: 0,
-      },
-      {
-        id: 'seven2',
-        flag: 'capital2Placed',
-        tray: { left: 20 },
-        size: { width: 65, height: 36 },
-        placedSize: { width: 65, height: 36 },
-        placeholder: { width: 65, height: 36 },
-        slot: { left: 0, top: 1 },
-        z: 1,
-      },
+      { id: 'seven1', tray: { left: 140 }, size: { width: 42, height: 59 }, slot: { left: 3, bottom: 0 }, z: 0 },
+      { id: 'seven2', tray: { left: 20 }, size: { width: 65, height: 36 }, slot: { left: 0, top: 1 }, z: 1 },
     ],
   },
   dots: { count: 7, color: 0xFF32B3BD, fadeWith: 'word' },
-  logsStarSteps: false,
-};
+});

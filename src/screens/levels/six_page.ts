@@ -1,47 +1,14 @@
-import type { NumberLevelData } from './level_data';
+import { numberLevel } from './level_data';
 
-export const sixPageData: NumberLevelData = {
-  kind: 'number',
-  id: 33,
-  name: 'six',
-  screenClass: 'SixPage',
-  stateClass: '_SixPageState',
-  word: { firstLetter: 'S', rest: 'ix' },
-  folder: 'assets/image/six/',
-  finishWithoutStarsAtMs: 2000,
-  previousId: 32,
-  nextId: 34,
+export const sixPageData = numberLevel('six', {
   part: {
-    kind: 'number',
     box: { width: 78.56, height: 91 },
-    filled: { path: 'assets/image/six/six.png', width: 78.56, height: 91, fit: 'stretch' },
-    outline: { path: 'assets/image/six/six_unfill.png', width: 78.56, height: 91, fit: 'stretch' },
     overlay: { width: 76.63, height: 91 },
     geometry: 'given',
-    slotWrapperWidth: null,
     pieces: [
-      {
-        id: 'six1',
-        flag: 'capital1Placed',
-        tray: { left: 140 },
-        size: { width: 76, height: 53 },
-        placedSize: { width: 76, height: 53 },
-        placeholder: { width: 76, height: 53 },
-        slot: { right: 0, bottom: 0 },
-        z: 0,
-      },
-      {
-        id: 'six2',
-        flag: 'capital2Placed',
-        tray: { left: 20 },
-        size: { width: 77.5, height: 61 },
-        placedSize: { width: 74.5, height: 65 },
-        placeholder: { width: 77.5, height: 61 },
-        slot: { left: 0.6, top: 1 },
-        z: 1,
-      },
+      { id: 'six1', tray: { left: 140 }, size: { width: 76, height: 53 }, slot: { right: 0, bottom: 0 }, z: 0 },
+      { id: 'six2', tray: { left: 20 }, size: { width: 77.5, height: 61 }, placedSize: { width: 74.5, height: 65 }, slot: { left: 0.6, top: 1 }, z: 1 },
     ],
   },
   dots: { count: 6, color: 0xFFEC5185, fadeWith: 'word' },
-  logsStarSteps: false,
-};
+});

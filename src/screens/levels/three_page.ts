@@ -1,47 +1,15 @@
-import type { NumberLevelData } from './level_data';
+import { numberLevel } from './level_data';
 
-export const threePageData: NumberLevelData = {
-  kind: 'number',
-  id: 30,
-  name: 'three',
-  screenClass: 'ThreePage',
-  stateClass: '_ThreePageState',
-  word: { firstLetter: 'T', rest: 'hree' },
-  folder: 'assets/image/three/',
-  finishWithoutStarsAtMs: 2000,
-  previousId: 29,
-  nextId: 31,
+export const threePageData = numberLevel('three', {
   part: {
-    kind: 'number',
     box: { width: 77.87, height: 91 },
-    filled: { path: 'assets/image/three/three.png', width: 76.63, height: 91, fit: 'stretch' },
-    outline: { path: 'assets/image/three/three_unfill.png', width: 76.63, height: 91, fit: 'stretch' },
+    filled: { width: 76.63 },
     overlay: { width: 76.63, height: 91 },
     geometry: 'given',
-    slotWrapperWidth: null,
     pieces: [
-      {
-        id: 'three1',
-        flag: 'capital1Placed',
-        tray: { left: 140 },
-        size: { width: 71, height: 45 },
-        placedSize: { width: 71, height: 45 },
-        placeholder: { width: 71, height: 45 },
-        slot: { right: 4, top: 0 },
-        z: 0,
-      },
-      {
-        id: 'three2',
-        flag: 'capital2Placed',
-        tray: { left: 20 },
-        size: { width: 77, height: 46 },
-        placedSize: { width: 77, height: 46 },
-        placeholder: { width: 77, height: 46 },
-        slot: { right: 0, bottom: 0 },
-        z: 1,
-      },
+      { id: 'three1', tray: { left: 140 }, size: { width: 71, height: 45 }, slot: { right: 4, top: 0 }, z: 0 },
+      { id: 'three2', tray: { left: 20 }, size: { width: 77, height: 46 }, slot: { right: 0, bottom: 0 }, z: 1 },
     ],
   },
   dots: { count: 3, color: 0xFFEA1E20, fadeWith: 'word' },
-  logsStarSteps: false,
-};
+});

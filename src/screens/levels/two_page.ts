@@ -1,47 +1,14 @@
-import type { NumberLevelData } from './level_data';
+import { numberLevel } from './level_data';
 
-export const twoPageData: NumberLevelData = {
-  kind: 'number',
-  id: 29,
-  name: 'two',
-  screenClass: 'TwoPage',
-  stateClass: '_TwoPageState',
-  word: { firstLetter: 'T', rest: 'wo' },
-  folder: 'assets/image/two/',
-  finishWithoutStarsAtMs: 2000,
-  previousId: 28,
-  nextId: 30,
+export const twoPageData = numberLevel('two', {
   part: {
-    kind: 'number',
     box: { width: 77.87, height: 91 },
-    filled: { path: 'assets/image/two/two.png', width: 77.87, height: 91, fit: 'stretch' },
-    outline: { path: 'assets/image/two/two_unfill.png', width: 77.87, height: 91, fit: 'stretch' },
     overlay: { width: 46.36, height: 91 },
     geometry: 'given',
-    slotWrapperWidth: null,
     pieces: [
-      {
-        id: 'two1',
-        flag: 'capital1Placed',
-        tray: { left: 140 },
-        size: { width: 77, height: 54 },
-        placedSize: { width: 77, height: 54 },
-        placeholder: { width: 77, height: 54 },
-        slot: { right: 1, top: 0 },
-        z: 0,
-      },
-      {
-        id: 'two2',
-        flag: 'capital2Placed',
-        tray: { left: 20 },
-        size: { width: 77.87, height: 42 },
-        placedSize: { width: 77.87, height: 42 },
-        placeholder: { width: 77.87, height: 42 },
-        slot: { right: 0, bottom: 0 },
-        z: 1,
-      },
+      { id: 'two1', tray: { left: 140 }, size: { width: 77, height: 54 }, slot: { right: 1, top: 0 }, z: 0 },
+      { id: 'two2', tray: { left: 20 }, size: { width: 77.87, height: 42 }, slot: { right: 0, bottom: 0 }, z: 1 },
     ],
   },
   dots: { count: 2, color: 0xFF2CB9F1, fadeWith: 'word' },
-  logsStarSteps: false,
-};
+});

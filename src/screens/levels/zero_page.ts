@@ -1,47 +1,16 @@
-import type { NumberLevelData } from './level_data';
+import { numberLevel } from './level_data';
 
-export const zeroPageData: NumberLevelData = {
-  kind: 'number',
-  id: 27,
-  name: 'zero',
-  screenClass: 'ZeroPage',
-  stateClass: '_ZeroPageState',
-  word: { firstLetter: 'Z', rest: 'ero' },
-  folder: 'assets/image/zero/',
-  finishWithoutStarsAtMs: 2000,
-  previousId: 26,
-  nextId: 28,
+export const zeroPageData = numberLevel('zero', {
   part: {
-    kind: 'number',
     box: { width: 77, height: 91 },
-    filled: { path: 'assets/image/zero/zero.png', width: 77, height: 91, fit: 'stretch' },
-    outline: { path: 'assets/image/zero/zero_unfiill.png', width: 77, height: 91, fit: 'stretch' },
+    outline: { path: 'assets/image/zero/zero_unfiill.png' },
     overlay: { width: 77, height: 91 },
     geometry: 'given',
-    slotWrapperWidth: null,
     pieces: [
-      {
-        id: 'zero1',
-        flag: 'capital1Placed',
-        tray: { left: 140 },
-        size: { width: 77, height: 52 },
-        placedSize: { width: 77, height: 52 },
-        placeholder: { width: 77, height: 52 },
-        slot: { left: 0, bottom: 0 },
-        z: 0,
-      },
-      {
-        id: 'zero2',
-        flag: 'capital2Placed',
-        tray: { left: 20 },
-        size: { width: 77, height: 48 },
-        placedSize: { width: 77, height: 48 },
-        placeholder: { width: 77, height: 48 },
-        slot: { left: 0, top: 0 },
-        z: 1,
-      },
+      { id: 'zero1', tray: { left: 140 }, size: { width: 77, height: 52 }, slot: { left: 0, bottom: 0 }, z: 0 },
+      { id: 'zero2', tray: { left: 20 }, size: { width: 77, height: 48 }, slot: { left: 0, top: 0 }, z: 1 },
     ],
   },
   dots: null,
   logsStarSteps: true,
-};
+});

@@ -6,12 +6,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { clearNotices, noticeTexts, shownNotices } from '../../../platform/notice';
 import { FakeAudioPlayer } from '../../../platform/testing';
 import { setUser, user, type DatabaseHandler } from '../../../service/database_handeler';
-import { CRACKERS_SOUND, OBJECT_ARRIVED_SOUND, type PartIndex } from '../level_page_state';
+import { chainTimes, COMPLETION_CHAINS, CRACKERS_SOUND, OBJECT_ARRIVED_SOUND, type PartIndex } from '../level_page_state';
 import {
+  between,
   drain,
+  handOverWithoutStarsAt,
   levelPageTestStore,
   openPage,
   openPlaying as openPagePlaying,
+  partTimes,
   placeAll,
   players,
   sample,
@@ -19,12 +22,17 @@ import {
   stars,
   tick,
   until,
+  type ChainTimes,
   type StateClass as LevelStateClass,
 } from '../level_page_testing';
 import type { LetterPageState } from './letter_page_state';
 import { _APageState, _BPageState, _CPageState, _JPageState, _OPageState } from './letter_pages';
 
 type StateClass = LevelStateClass<LetterPageState>;
+
+/** The capital letter's and the small letter's chain, and the picture's. */
+const LETTER = chainTimes(COMPLETION_CHAINS.letterOrNumber);
+const PICTURE = chainTimes(COMPLETION_CHAINS.picture);
 
 const ctx = levelPageTestStore();
 let store: DatabaseHandler;
@@ -58,16 +66,20 @@ describe('letter page: three parts', () => {
     expect(Object.keys(j.state.placed).slice(0, 3)).toEqual(['capital1Placed', 'capital2Placed', 'capital3Placed']);
   });
 
-  it('the first play of A: the awards store the row\'s star 1, 2, 3 and the total 3, 6, 9; the picture pulses at 0.5 s and pops its stars from 2.5 s', async () => {
+  it('the first play of A: the awards store the row\'s star 1, 2, 3 and the total 3, 6, 9; the small letter and the picture on their chains\' time', async () => {
     const { state } = await openPlaying(_APageState, 1);
     placeAll(state, 0);
-    await tick(3300);
+    await tick(LETTER.storeStars);
     await until(() => state.isSmallPart);
     expect([state.level.star, user!.stars, (await store.retrieveLevel(1)).star]).toEqual([1, 3, 1]);
 
     // The small letter's chain runs on the capital's timing, and its stars are due on a row at 1.
     placeAll(state, 1);
-    const small = await sample([999, 1000, 1500, 2000, 2400, 2800, 3299], () => [state.smallZoom, ...stars(state)]);
+    const { pulse, endPulse, firstStar, secondStar, thirdStar, storeStars } = LETTER;
+    const small = await sample([pulse - 1, pulse, endPulse, firstStar, secondStar, thirdStar, storeStars - 1], () => [
+      state.smallZoom,
+      ...stars(state),
+    ]);
     expect(small).toEqual([
       [false, false, false, false],
       [true, false, false, false],
@@ -85,7 +97,9 @@ describe('letter page: three parts', () => {
     expect((state.audioPlayer as FakeAudioPlayer).asset).toBe(OBJECT_ARRIVED_SOUND);
 
     placeAll(state, 2);
-    const seen = await sample([499, 500, 1000, 2499, 2500, 2900, 3300, 3799], () => [state.objectZoom, ...stars(state)]);
+    const p = PICTURE;
+    const times = [p.pulse - 1, p.pulse, p.endPulse, p.firstStar - 1, p.firstStar, p.secondStar, p.thirdStar, p.storeStars - 1];
+    const seen = await sample(times, () => [state.objectZoom, ...stars(state)]);
     expect(seen).toEqual([
       [false, false, false, false],
       [true, false, false, false],
@@ -112,16 +126,16 @@ describe('letter page: three parts', () => {
     setUser(await store.retrieveUser());
     const { state } = await openPlaying(_BPageState, 2);
     placeAll(state, 0);
-    await tick(2000);
+    await tick(LETTER.firstStar);
     expect([state.isSmallPart, ...stars(state)]).toEqual([true, false, false, false]);
     placeAll(state, 1);
-    await tick(2000);
+    await tick(LETTER.firstStar);
     expect(stars(state)).toEqual([true, false, false]);
-    await tick(1300);
+    await tick(LETTER.storeStars - LETTER.firstStar);
     await until(() => state.isObjectPart);
     expect(state.level.star).toBe(2);
     placeAll(state, 2);
-    await tick(3800);
+    await tick(PICTURE.storeStars);
     await until(() => state.levelDone);
     expect(user!.stars).toBe(9);
     expect((await store.retrieveLevel(2)).star).toBe(3);
@@ -134,17 +148,17 @@ describe('letter page: storing progress', () => {
   it('a part\'s award and the finish are each one stored change', async () => {
     const { state } = await openPlaying(_APageState, 1);
     placeAll(state, 0);
-    await tick(3299);
+    await tick(LETTER.storeStars - 1);
     await drain();
     const before = ctx.disk.writes;
     await tick(1);
     await until(() => state.isSmallPart);
     expect(ctx.disk.writes - before).toBe(1);
     placeAll(state, 1);
-    await tick(3300);
+    await tick(LETTER.storeStars);
     await until(() => state.isObjectPart);
     placeAll(state, 2);
-    await tick(3799);
+    await tick(PICTURE.storeStars - 1);
     await drain();
     const beforeLast = ctx.disk.writes;
     await tick(1);
@@ -158,7 +172,7 @@ describe('letter page: storing progress', () => {
     const { state } = await openPlaying(_BPageState, 2);
     ctx.disk.failing = true;
     placeAll(state, 0);
-    await tick(3300);
+    await tick(LETTER.storeStars);
     await until(() => state.isSmallPart);
     expect(shownNotices()).toEqual([noticeTexts.progressNotSaved]);
     expect([state.level.star, user!.stars]).toEqual([0, 0]);
@@ -166,14 +180,14 @@ describe('letter page: storing progress', () => {
 
     ctx.disk.failing = false;
     placeAll(state, 1);
-    await tick(2000);
+    await tick(LETTER.firstStar);
     expect(stars(state)).toEqual([true, false, false]);
     expect(state.awardStarsPart).toBe(1);
-    await tick(1300);
+    await tick(LETTER.storeStars - LETTER.firstStar);
     await until(() => state.isObjectPart);
     expect([(await store.retrieveLevel(2)).star, (await store.retrieveUser()).stars]).toEqual([1, 3]);
     placeAll(state, 2);
-    await tick(3800);
+    await tick(PICTURE.storeStars);
     await until(() => state.levelDone);
     expect(shownNotices()).toEqual([noticeTexts.progressNotSaved]);
     const [row, next, player] = [await store.retrieveLevel(2), await store.retrieveLevel(3), await store.retrieveUser()];
@@ -183,11 +197,11 @@ describe('letter page: storing progress', () => {
     const again = await openPlaying(_BPageState, 2);
     for (const part of [0, 1] as const) {
       placeAll(again.state, part);
-      await tick(2000);
+      await tick(handOverWithoutStarsAt(again.state, part));
     }
     expect(again.state.isObjectPart).toBe(true);
     placeAll(again.state, 2);
-    await tick(3800);
+    await tick(PICTURE.storeStars);
     await until(() => again.state.levelDone);
     expect([(await store.retrieveLevel(2)).star, (await store.retrieveUser()).stars]).toEqual([3, 9]);
   });
@@ -197,11 +211,11 @@ describe('letter page: storing progress', () => {
     const { state } = await openPlaying(_CPageState, 3);
     for (const part of [0, 1] as const) {
       placeAll(state, part);
-      await tick(2000);
+      await tick(handOverWithoutStarsAt(state, part));
     }
     ctx.disk.failing = true;
     placeAll(state, 2);
-    await tick(2000);
+    await tick(handOverWithoutStarsAt(state, 2));
     await until(() => state.levelDone);
     expect(shownNotices()).toEqual([noticeTexts.progressNotSaved]);
     expect((await store.retrieveLevel(3)).status).toBe(0);
@@ -210,32 +224,32 @@ describe('letter page: storing progress', () => {
 });
 
 describe('letter page: closed while a chain runs', () => {
-  /** Plays the page up to the last piece of `part` and closes it `closeAt` ms after that piece landed. */
-  async function closeDuring(opts: { star: number; status: number; part: PartIndex; closeAt: number }) {
+  /** Plays the page up to the last piece of `part` and closes it at `closeAt` of that part's chain. */
+  async function closeDuring(opts: { star: number; status: number; part: PartIndex; closeAt: (t: ChainTimes) => number }) {
     await setRow(2, opts.star, opts.status);
     setUser(await store.retrieveUser());
     const { state, route } = await openPlaying(_BPageState, 2);
     for (const p of [0, 1] as const) {
       if (p >= opts.part) break;
       placeAll(state, p);
-      await tick(3300);
+      await tick(partTimes(state, p).storeStars);
       await until(() => (p === 0 ? state.isSmallPart : state.isObjectPart));
     }
     placeAll(state, opts.part);
-    await tick(opts.closeAt);
+    await tick(opts.closeAt(partTimes(state, opts.part)));
     route.pop(true);
     await tick(5000);
     await drain();
     return { state, row: await store.retrieveLevel(2), next: await store.retrieveLevel(3), player: await store.retrieveUser() };
   }
 
-  it.each([
-    { when: 'capital, between the 2nd and 3rd star', part: 0, star: 0, closeAt: 2600, levelStar: 0, total: 0, status: 0 },
-    { when: 'capital, between the 3rd star and storing', part: 0, star: 0, closeAt: 3000, levelStar: 1, total: 3, status: 0 },
-    { when: 'picture, within its first 0.5 s', part: 2, star: 3, closeAt: 300, levelStar: 3, total: 0, status: 0 },
-    { when: 'picture, no stars due, before the finish', part: 2, star: 3, closeAt: 1500, levelStar: 3, total: 0, status: 1 },
-    { when: 'picture, between the 3rd star and storing', part: 2, star: 2, closeAt: 3500, levelStar: 3, total: 3, status: 0 },
-  ] as const)('$when: stores $total stars, level star $levelStar, status $status', async (c) => {
+  it.each<{ when: string; part: PartIndex; star: number; closeAt: (t: ChainTimes) => number; levelStar: number; total: number; status: number }>([
+    { when: 'capital, between the 2nd and 3rd star', part: 0, star: 0, closeAt: (t) => between(t.secondStar, t.thirdStar), levelStar: 0, total: 0, status: 0 },
+    { when: 'capital, between the 3rd star and storing', part: 0, star: 0, closeAt: (t) => between(t.thirdStar, t.storeStars), levelStar: 1, total: 3, status: 0 },
+    { when: 'picture, before its pulse', part: 2, star: 3, closeAt: (t) => t.pulse / 2, levelStar: 3, total: 0, status: 0 },
+    { when: 'picture, no stars due, before its star test', part: 2, star: 3, closeAt: (t) => between(t.endPulse, t.testStars), levelStar: 3, total: 0, status: 1 },
+    { when: 'picture, between the 3rd star and storing', part: 2, star: 2, closeAt: (t) => between(t.thirdStar, t.storeStars), levelStar: 3, total: 3, status: 0 },
+  ])('$when: stores $total stars, level star $levelStar, status $status', async (c) => {
     const { state, row, next, player } = await closeDuring({ star: c.star, status: 0, part: c.part, closeAt: c.closeAt });
     expect(row.star).toBe(c.levelStar);
     expect(player.stars).toBe(c.total);

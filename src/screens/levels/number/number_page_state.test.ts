@@ -7,9 +7,11 @@ import { debugLines } from '../../../platform/debug_log';
 import { user, type DatabaseHandler } from '../../../service/database_handeler';
 import type { NumberLevelData } from '../level_data';
 import { allLevels } from '../levels';
-import { CRACKERS_SOUND } from '../level_page_state';
+import { chainTimes, COMPLETION_CHAINS, CRACKERS_SOUND } from '../level_page_state';
 import {
+  between,
   drain,
+  handOverWithoutStarsAt,
   levelPageTestStore,
   openPage,
   openPlaying as openPagePlaying,
@@ -20,12 +22,16 @@ import {
   stars,
   tick,
   until,
+  type ChainTimes,
   type StateClass as LevelStateClass,
 } from '../level_page_testing';
 import type { NumberPageState } from './number_page_state';
 import * as pages from './number_pages';
 
 type StateClass = LevelStateClass<NumberPageState>;
+
+/** The number's chain. */
+const CHAIN = chainTimes(COMPLETION_CHAINS.letterOrNumber);
 
 const PAGES = allLevels
   .filter((level): level is NumberLevelData => level.kind === 'number')
@@ -52,7 +58,7 @@ describe('number page: one part', () => {
   it('its one award takes the row from 0 to 3 stars, and the level is done with it', async () => {
     const { state } = await openPlaying(_OnePageState, 28);
     placeAll(state, 0);
-    await tick(3299);
+    await tick(CHAIN.storeStars - 1);
     expect([state.level.star, state.levelDone]).toEqual([0, false]);
     await tick(1);
     await until(() => state.levelDone);
@@ -66,10 +72,11 @@ describe('number page: the zero page\'s star log', () => {
   const LINES = ['STAR ANIMATE', 'Stat STAR ANIMATE', 'end STAR ANIMATE'];
   const starLines = () => debugLines().filter((l) => LINES.includes(l));
 
-  it('writes its three lines at 1.5, 2.0 and 3.3 s on the path with stars', async () => {
+  it('writes its three lines at the star test, the first star and the storing of the stars, on the path with stars', async () => {
     const { state } = await openPlaying(_ZeroPageState, 27);
     placeAll(state, 0);
-    const seen = await sample([1499, 1500, 1999, 2000, 3299, 3300], () => [...starLines()]);
+    const { testStars, firstStar, storeStars } = CHAIN;
+    const seen = await sample([testStars - 1, testStars, firstStar - 1, firstStar, storeStars - 1, storeStars], () => [...starLines()]);
     expect(seen).toEqual([[], [LINES[0]], [LINES[0]], LINES.slice(0, 2), LINES.slice(0, 2), LINES]);
     // "end" comes before the stars are cleared, in the same step.
     expect(stars(state)).toEqual([false, false, false]);
@@ -80,29 +87,29 @@ describe('number page: the zero page\'s star log', () => {
     await setRow(27, 3, 1);
     const zero = await openPlaying(_ZeroPageState, 27);
     placeAll(zero.state, 0);
-    await tick(2000);
+    await tick(handOverWithoutStarsAt(zero.state, 0));
     await until(() => zero.state.levelDone);
     const one = await openPlaying(_OnePageState, 28);
     placeAll(one.state, 0);
-    await tick(3300);
+    await tick(CHAIN.storeStars);
     await until(() => one.state.levelDone);
     expect(starLines()).toEqual([]);
   });
 });
 
 describe('number page: closed while the chain runs', () => {
-  it.each([
-    { when: 'before 1.5 s', star: 0, closeAt: 1200, levelStar: 0, total: 0, status: 0 },
-    { when: 'between 1.5 and 2.0 s, stars not due', star: 3, closeAt: 1800, levelStar: 3, total: 0, status: 1 },
-    { when: 'between 1.5 and 2.0 s, stars due', star: 0, closeAt: 1800, levelStar: 0, total: 0, status: 0 },
-    { when: 'between 2.0 and 2.8 s, stars due', star: 0, closeAt: 2600, levelStar: 0, total: 0, status: 0 },
-    { when: 'between 2.8 s and storing the stars', star: 0, closeAt: 3000, levelStar: 3, total: 3, status: 0 },
-    { when: 'while the finish is stored', star: 3, closeAt: 2000, levelStar: 3, total: 0, status: 1 },
+  it.each<{ when: string; star: number; closeAt: (t: ChainTimes, finishAt: number) => number; levelStar: number; total: number; status: number }>([
+    { when: 'while it pulses', star: 0, closeAt: (t) => between(t.pulse, t.endPulse), levelStar: 0, total: 0, status: 0 },
+    { when: 'after the pulse, stars not due', star: 3, closeAt: (t) => between(t.endPulse, t.firstStar), levelStar: 3, total: 0, status: 1 },
+    { when: 'after the pulse, stars due', star: 0, closeAt: (t) => between(t.endPulse, t.firstStar), levelStar: 0, total: 0, status: 0 },
+    { when: 'between the 2nd and the 3rd star', star: 0, closeAt: (t) => between(t.secondStar, t.thirdStar), levelStar: 0, total: 0, status: 0 },
+    { when: 'between the 3rd star and storing the stars', star: 0, closeAt: (t) => between(t.thirdStar, t.storeStars), levelStar: 3, total: 3, status: 0 },
+    { when: 'while the finish is stored', star: 3, closeAt: (_, finishAt) => finishAt, levelStar: 3, total: 0, status: 1 },
   ])('$when: $total stars, row star $levelStar, status $status, no fireworks', async (c) => {
     await setRow(32, c.star, 0);
     const { state, route } = await openPlaying(_FivePageState, 32);
     placeAll(state, 0);
-    await tick(c.closeAt);
+    await tick(c.closeAt(CHAIN, handOverWithoutStarsAt(state, 0)));
     route.pop(true);
     await tick(5000);
     await drain();
