@@ -1,4 +1,4 @@
-import { useEffect, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 /**
  * Keyboard focus for modal dialogs. While a dialog is open, focus stays inside it: Tab after its last control
@@ -99,12 +99,13 @@ function listen(on: boolean): void {
 
 /**
  * Holds keyboard focus in the dialog `container` from now on, until the returned function closes it, which gives
- * focus back. The container itself takes focus first (it should have tabindex -1): screen readers announce the
- * dialog by its name, and no control shows a focus ring before a key is pressed.
+ * focus back to `restoreTo` (by default what has focus now). The container itself takes focus first (it should
+ * have tabindex -1): screen readers announce the dialog by its name, and no control shows a focus ring before a
+ * key is pressed.
  */
-export function holdFocus(container: HTMLElement, layer = 0): () => void {
+export function holdFocus(container: HTMLElement, layer = 0, restoreTo: Element | null = document.activeElement): () => void {
   const covering = top();
-  const trap: Trap = { container, layer, restoreTo: document.activeElement };
+  const trap: Trap = { container, layer, restoreTo };
   if (traps.length === 0) listen(true);
   traps.push(trap);
   if (top() === trap) focus(container);
@@ -147,11 +148,18 @@ export function focusBackIntoDialog(): void {
   if (trap && active && !trap.container.contains(active)) focus(trap.container);
 }
 
-/** `holdFocus` for the dialog element `ref` while the component is shown. */
+/**
+ * `holdFocus` for the dialog element `ref` while the component is shown. Where focus goes back to is taken as the
+ * dialog is drawn: a key pressed before the hold begins may already have moved focus into the dialog.
+ */
 export function useDialogFocus(ref: RefObject<HTMLElement | null>, layer = 0): void {
+  const before = useRef<Element | null>(null);
+  useLayoutEffect(() => {
+    before.current = document.activeElement;
+  }, []);
   useEffect(() => {
     const container = ref.current;
-    return container ? holdFocus(container, layer) : undefined;
+    return container ? holdFocus(container, layer, before.current) : undefined;
   }, [ref, layer]);
 }
 

@@ -128,6 +128,28 @@ test.describe('dialogs and the keyboard', () => {
     });
   }
 
+  test('focus moved into the unlock dialog as it comes on screen, before it takes focus, still goes back to the padlock', async ({ page }) => {
+    await startApp(page);
+    await openGrid(page);
+    await tabTo(page, padlock(page));
+    // A key pressed on a busy machine reaches the dialog as soon as it is drawn: its first control has focus
+    // before the dialog takes it.
+    await page.evaluate(() => {
+      const observer = new MutationObserver(() => {
+        const close = document.querySelector<HTMLElement>('[data-testid="unlock-close"]');
+        if (!close) return;
+        observer.disconnect();
+        close.focus();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await page.keyboard.press('Enter');
+    await expect(unlockDialog(page)).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(unlockDialog(page)).toHaveCount(0);
+    await expect(padlock(page)).toBeFocused();
+  });
+
   test('closing the unlock dialog gives focus back to the padlock that opened it, and so does the ad shown from it', async ({ page }) => {
     await startApp(page);
     await openGrid(page);
