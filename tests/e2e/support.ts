@@ -111,13 +111,34 @@ export async function shotAtViewport(page: Page, name: string): Promise<void> {
   await shot(page, `${name}-${size.width}x${size.height}`);
 }
 
-/** Opens the level grid from the dashboard's Play and waits for its 37 cells and for its rewarded ad to load. */
+/** How many of the debug log's lines tell that a rewarded ad's load ended, loaded or failed. */
+function rewardedLoadsEnded(page: Page): Promise<number> {
+  return page.evaluate(
+    () => window.lumoraTest!.debugLines().filter((l) => /^RewardedAd\(.*\) loaded\.$|^RewardedAd failed to load/.test(l)).length,
+  );
+}
+
+/**
+ * Opens the level grid from the dashboard's Play and waits for its 37 cells and for its rewarded ad's load to end
+ * (loaded, or failed when offline or unfilled), moving the clock on until it has.
+ */
 export async function gridFromPlay(page: Page): Promise<void> {
   const grid = page.locator('[data-route="LevelListingPage"]');
+  const loadsBefore = await rewardedLoadsEnded(page);
   await page.getByTestId('dashboard-play').click();
   await expect(grid).toBeVisible();
   // The slide-in has ended.
   await animationsDone(grid);
   await expect(page.locator('[data-testid^="level-cell-"]')).toHaveCount(37);
   await page.clock.runFor(1000);
+  await expect
+    .poll(
+      async () => {
+        if ((await rewardedLoadsEnded(page)) > loadsBefore) return true;
+        await page.clock.runFor(100);
+        return false;
+      },
+      { intervals: [0] },
+    )
+    .toBe(true);
 }
