@@ -1004,6 +1004,18 @@ describe('the file removed while two tabs are open', () => {
     expect(await two.retrieveUser()).toMatchObject(stored);
   });
 
+  it('a tab that only reads after the file was removed stores its progress again', async () => {
+    const one = await seeded();
+    await playLetter(one, 1);
+    await rm(path.join(folder, DATABASE_NAME));
+
+    expect(await one.retrieveUser()).toMatchObject({ stars: 9, currentLevel: 2 });
+    // The store of what the file lacks comes before the next operation.
+    await one.retrieveLevels();
+    expect(await inFile((db) => rows(db, 'SELECT stars, currentLevel FROM User'))).toEqual([[9, 2]]);
+    expect((await freshHandler({ directory: nodeDatabaseDirectory(folder) }).retrieveLevel(1)).status).toBe(1);
+  });
+
   it('a tab that only reads the file made again stores its progress in it, so the other tab shows it too', async () => {
     const one = await seeded();
     await playLetter(one, 1);

@@ -71,7 +71,8 @@ export class Connection implements OpenDatabase {
     return this.enqueue(async () => {
       const inStep = !this.unsaved;
       await this.refresh(false).catch(ignore);
-      // Progress joined into a file that lacked it (made again after it was removed) is stored next.
+      // What the file lacks is stored next: all of it once the file was removed, or the progress joined into a
+      // file that was made again without it.
       if (inStep && this.unsaved) void this.open().catch(ignore);
       return step(this.db);
     });
@@ -153,6 +154,8 @@ export class Connection implements OpenDatabase {
     const bytes = await file.read();
     // An empty file holds nothing (a write that failed at its start leaves one): as good as none.
     if (bytes === undefined || (bytes instanceof Uint8Array && bytes.length === 0)) {
+      // A store that the file held is gone from it (the site's storage was cleared): the open database holds it.
+      if (this.inFile instanceof Uint8Array) this.unsaved = true;
       this.inFile = null;
       return true;
     }
