@@ -1,11 +1,14 @@
 /** The look at a stored file's bytes: a store of this version with rows the game can make, a newer one, or neither. */
 import type { Database, SqlJsStatic } from 'sql.js';
 import { levelIndex } from '../../models/level_index';
-import { LEVEL_NAMES, SCHEMA, SCHEMA_VERSION } from './schema';
+import { LEVEL_NAMES, rowStars, SCHEMA, SCHEMA_VERSION } from './schema';
 import { query, userVersion } from './sql';
 
-/** The most stars a player can hold: three for every part (a letter level has three, a number level one). */
-const MAX_TOTAL_STARS = 3 * levelIndex.reduce((sum, level) => sum + (level.kind === 'letter' ? 3 : 1), 0);
+/** The highest `star` of a level row: every part of the level finished. */
+const MAX_LEVEL_STAR = 3;
+
+/** The most stars a player can hold: every level's row at its highest star. */
+const MAX_TOTAL_STARS = levelIndex.reduce((sum, level) => sum + rowStars(level.id, MAX_LEVEL_STAR), 0);
 
 /** The highest unlocked level the game can store: one past the last level, once that is finished. */
 const MAX_CURRENT_LEVEL = LEVEL_NAMES.length + 1;
@@ -40,7 +43,7 @@ function rowsAreSound(db: Database): boolean {
     (l, i) =>
       l.id === i + 1 &&
       l.name === LEVEL_NAMES[i] &&
-      isIntIn(l.star, 0, 3) &&
+      isIntIn(l.star, 0, MAX_LEVEL_STAR) &&
       isIntIn(l.status, 0, 1) &&
       isIntIn(l.isActive, 0, 1),
   );

@@ -13,6 +13,14 @@ export const CREATE_LEVELS_TABLE =
 /** The level names in level order; a level's id is its position + 1. */
 export const LEVEL_NAMES: readonly string[] = levelIndex.map((level) => level.name);
 
+/**
+ * The stars that a level row's `star` counts: three for each finished part of a letter level, a number level's
+ * star as it is.
+ */
+export function rowStars(id: number, star: number): number {
+  return star * (levelIndex[id - 1]?.kind === 'letter' ? 3 : 1);
+}
+
 /** A new database with both tables, empty, at this schema version. */
 export function newDatabase(sql: SqlJsStatic): Database {
   const db = new sql.Database();

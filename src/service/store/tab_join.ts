@@ -1,18 +1,7 @@
 /** The join of what one tab holds into the progress another tab stored. */
 import type { Database } from 'sql.js';
-import { levelIndex } from '../../models/level_index';
-import { inTransaction, query, type Row } from './sql';
-
-/** The kind of each level by its id. */
-const KIND_OF_LEVEL = new Map(levelIndex.map((level) => [level.id, level.kind]));
-
-/** The stars that level rows count: three for each part of a letter level, the number level's star as it is. */
-function countedStars(levels: readonly Row[]): number {
-  return levels.reduce(
-    (sum, level) => sum + Number(level.star) * (KIND_OF_LEVEL.get(Number(level.id)) === 'letter' ? 3 : 1),
-    0,
-  );
-}
+import { rowStars } from './schema';
+import { inTransaction, query } from './sql';
 
 /**
  * Joins what `ours` holds into `theirs`, a database just read from the file: the player row and the level rows
@@ -46,7 +35,7 @@ export function joinProgress(ours: Database, theirs: Database): boolean {
     let [stars, currentLevel] = [Number(stored.stars), Math.max(Number(stored.currentLevel), Number(mine?.currentLevel ?? 1))];
     if (changed) {
       const levels = query(theirs, 'SELECT * FROM levels');
-      stars = countedStars(levels);
+      stars = levels.reduce((sum, level) => sum + rowStars(Number(level.id), Number(level.star)), 0);
       for (const level of levels) if (level.isActive === 1) currentLevel = Math.max(currentLevel, Number(level.id));
     }
     if (stars === stored.stars && currentLevel === stored.currentLevel) return;
