@@ -31,7 +31,10 @@ afterEach(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-/** A handler as a fresh start of the app sees it: a new directory object, hence a new connection. */
+/**
+ * A handler as a fresh start of the app sees it: a new directory object, hence a new connection (two of them over
+ * the folder are two tabs of the app).
+ */
 function freshHandler(options: { directory?: DatabaseDirectory; engine?: SqlEngine } = {}): DatabaseHandler {
   return new DatabaseHandler({
     directory: options.directory ?? nodeDatabaseDirectory(folder),
@@ -765,12 +768,10 @@ describe('storage that fails or does not answer', () => {
 });
 
 describe('two tabs on one file', () => {
-  /** Each handler on a directory object of its own over the same folder, as two tabs of the app are. */
-  const tab = () => freshHandler({ directory: nodeDatabaseDirectory(folder) });
 
   it('a change applies to what the other tab stored, and reads show what is stored', async () => {
     const one = await seeded();
-    const two = tab();
+    const two = freshHandler();
     expect((await two.retrieveUser()).stars).toBe(0);
 
     await one.change(async (store) => {
@@ -795,7 +796,7 @@ describe('two tabs on one file', () => {
 
   it('the changes of two tabs run one after the other, each on what the other stored', async () => {
     const one = await seeded();
-    const two = tab();
+    const two = freshHandler();
     await two.retrieveUser();
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -856,7 +857,7 @@ describe('storage calls that answer late', () => {
     await seeded();
     const { directory, state } = lateDirectory(300);
     const one = new DatabaseHandler({ directory, engine: nodeSqlEngine, storageTimeoutMs: 100 });
-    const two = freshHandler({ directory: nodeDatabaseDirectory(folder) });
+    const two = freshHandler();
     await one.retrieveUser();
     await two.retrieveUser();
 
@@ -932,7 +933,7 @@ describe('progress that only one tab holds', () => {
     await one.addLevels();
     directory.failing = false;
     // The other tab only opened the store: its file has both tables, empty.
-    await freshHandler({ directory: nodeDatabaseDirectory(folder) }).initializeDB();
+    await freshHandler().initializeDB();
 
     expect((await one.retrieveUser()).currentLevel).toBe(1);
     expect(await one.retrieveLevels()).toHaveLength(37);
@@ -982,12 +983,12 @@ describe('the file removed while two tabs are open', () => {
     // The first tab plays A; the second has read it.
     const one = await seeded();
     await playLetter(one, 1);
-    let two = freshHandler({ directory: nodeDatabaseDirectory(folder) });
+    let two = freshHandler();
     expect(await two.retrieveUser()).toMatchObject({ stars: 9, currentLevel: 2 });
 
     const steps: Record<string, () => Promise<unknown>> = {
       remove: () => rm(path.join(folder, DATABASE_NAME)),
-      reload: () => (two = freshHandler({ directory: nodeDatabaseDirectory(folder) })).initializeDB(),
+      reload: () => (two = freshHandler()).initializeDB(),
       player: () => two.addUser(),
       levels: () => two.addLevels(),
       'A part': () => award(two, 1, 0),
@@ -1013,14 +1014,14 @@ describe('the file removed while two tabs are open', () => {
     // The store of what the file lacks comes before the next operation.
     await one.retrieveLevels();
     expect(await inFile((db) => rows(db, 'SELECT stars, currentLevel FROM User'))).toEqual([[9, 2]]);
-    expect((await freshHandler({ directory: nodeDatabaseDirectory(folder) }).retrieveLevel(1)).status).toBe(1);
+    expect((await freshHandler().retrieveLevel(1)).status).toBe(1);
   });
 
   it('a tab that only reads the file made again stores its progress in it, so the other tab shows it too', async () => {
     const one = await seeded();
     await playLetter(one, 1);
     await rm(path.join(folder, DATABASE_NAME));
-    const two = freshHandler({ directory: nodeDatabaseDirectory(folder) });
+    const two = freshHandler();
     await two.addUser();
     expect((await two.retrieveUser()).stars).toBe(0);
 
