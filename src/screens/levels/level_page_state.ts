@@ -386,8 +386,8 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
   private endPulse(part: PartIndex): void | Promise<void> {
     this.setState(() => this.setPartFlag(part, 'zoom', false));
     const wait = this.chain(part).testStars;
-    if (wait === 0) return this.testStars(part, false);
-    later(wait, () => this.testStars(part, true));
+    if (wait === 0) return this.testStars(part);
+    later(wait, () => this.testStars(part));
   }
 
   /**
@@ -395,8 +395,9 @@ export abstract class LevelPageState<D extends LevelData = LevelData, K extends 
    * when that star would have, and the last part finishes the level at the level's time. A test in a step of its
    * own rebuilds as the award begins; within the pulse's end it shares that step's rebuild.
    */
-  private async testStars(part: PartIndex, ownStep: boolean): Promise<void> {
+  private async testStars(part: PartIndex): Promise<void> {
     const chain = this.chain(part);
+    const ownStep = chain.testStars > 0;
     if (!this.starsDue(part)) {
       const wait = this.isLastPart(part) ? this.data.finishWithoutStarsAtMs - chainTimes(chain).testStars : chain.firstStar;
       if (wait > 0) later(wait, () => this.afterPart(part));
