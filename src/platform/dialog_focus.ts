@@ -99,11 +99,10 @@ function listen(on: boolean): void {
 
 /**
  * Holds keyboard focus in the dialog `container` from now on, until the returned function closes it, which gives
- * focus back to `restoreTo` (by default what has focus now). The container itself takes focus first (it should
- * have tabindex -1): screen readers announce the dialog by its name, and no control shows a focus ring before a
- * key is pressed.
+ * focus back to `restoreTo`. The container itself takes focus first (it should have tabindex -1): screen readers
+ * announce the dialog by its name, and no control shows a focus ring before a key is pressed.
  */
-export function holdFocus(container: HTMLElement, layer = 0, restoreTo: Element | null = document.activeElement): () => void {
+export function holdFocus(container: HTMLElement, layer: number, restoreTo: Element | null): () => void {
   const covering = top();
   const trap: Trap = { container, layer, restoreTo };
   if (traps.length === 0) listen(true);
