@@ -1,4 +1,5 @@
 import type LottieCanvasPlayer from 'lottie-web/build/player/lottie_light_canvas';
+import type { CanvasSize } from './lottie_canvas_place';
 import { inBackground } from './scheduling';
 
 /** An animation built by lottie-web's canvas player. */
@@ -63,7 +64,7 @@ export class CanvasPlayback {
   }
 
   /** Gives the canvas its new size in device pixels (each part's player sizes it) and draws the frame it shows. */
-  resize({ width, height }: { width: number; height: number }): void {
+  resize({ width, height }: CanvasSize): void {
     for (const a of this.parts) a.resize(width, height);
     this.draw(this.frame);
   }

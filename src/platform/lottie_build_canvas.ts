@@ -2,7 +2,7 @@ import { CanvasPlayback, canvasSettings } from './canvas_playback';
 import { queueBuild } from './lottie_build_queue';
 import { CanvasPlacement } from './lottie_canvas_place';
 import { buildEachPart, buildParts, type AnimationData } from './lottie_parts';
-import { releasedWith, type Build, type Playback } from './lottie_playback';
+import type { Build, Playback } from './lottie_playback';
 import { loadForBuild } from './lottie_players';
 
 /**
@@ -16,24 +16,16 @@ export async function buildOnCanvas(build: Build): Promise<Playback | undefined>
   if (!loaded || signal.aborted) return undefined;
   const data = loaded.data as AnimationData & { w: number; h: number; fr: number };
   const parts = buildParts(data);
-  const canvas = document.createElement('canvas');
-  const context = canvas.getContext('2d');
+  const placement = new CanvasPlacement(box, data, fit);
+  const context = placement.canvas.getContext('2d');
   if (!context) return undefined;
-  canvas.className = 'lottie-canvas';
-  const placement = new CanvasPlacement(canvas, box, data, fit);
   // Placed in a task of its own, like the builds: its place is read from the layout, which a page just rendered
   // has yet to make.
   queueBuild(() => {
-    if (signal.aborted) return;
-    placement.place();
-    box.appendChild(canvas);
+    if (!signal.aborted) placement.attach();
   });
   // Every part draws into the one canvas.
   const built = await buildEachPart(build, loaded.lottie, 'canvas', parts, () => ({ rendererSettings: canvasSettings(context) }));
   if (!built) return undefined;
-  const drawn = new CanvasPlayback(built, context, data.fr, repeat, subframes);
-  return releasedWith(
-    drawn,
-    placement.follow((size) => drawn.resize(size)),
-  );
+  return placement.kept(new CanvasPlayback(built, context, data.fr, repeat, subframes));
 }

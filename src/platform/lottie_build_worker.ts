@@ -1,7 +1,7 @@
 import { queueBuild } from './lottie_build_queue';
 import { CanvasPlacement, type CanvasSize } from './lottie_canvas_place';
 import type { WorkerCommand, WorkerReport } from './lottie_canvas_messages';
-import { releasedWith, type Build, type Playback } from './lottie_playback';
+import type { Build, Playback } from './lottie_playback';
 import { loadAnimation } from './lottie_players';
 
 /** Whether the browser can hand a canvas to a worker that draws in it. */
@@ -68,9 +68,7 @@ export function buildInWorker(build: Build, unable: (reason: string) => void): P
             unable(String(error));
             return;
           }
-          const canvas = document.createElement('canvas');
-          canvas.className = 'lottie-canvas';
-          const placement = new CanvasPlacement(canvas, box, data as { w: number; h: number }, fit);
+          const placement = new CanvasPlacement(box, data as { w: number; h: number }, fit);
           const drawn = new WorkerPlayback(worker);
           let playback: Playback = drawn;
           let ended = false;
@@ -85,7 +83,7 @@ export function buildInWorker(build: Build, unable: (reason: string) => void): P
           const fail = (reason: string) => {
             if (ended) return;
             end();
-            canvas.remove();
+            placement.canvas.remove();
             unable(reason);
           };
           worker.addEventListener('error', (event) => fail((event as ErrorEvent).message || 'its worker could not start'));
@@ -93,15 +91,11 @@ export function buildInWorker(build: Build, unable: (reason: string) => void): P
             if (report.type === 'failed') fail(report.reason);
             if (report.type !== 'built' || ended) return;
             signal.removeEventListener('abort', end);
-            playback = releasedWith(
-              drawn,
-              placement.follow((size) => drawn.resize(size)),
-            );
+            playback = placement.kept(drawn);
             resolve(playback);
           });
-          placement.place();
-          box.appendChild(canvas);
-          const offscreen = canvas.transferControlToOffscreen();
+          placement.attach();
+          const offscreen = placement.canvas.transferControlToOffscreen();
           const command: WorkerCommand = { type: 'build', canvas: offscreen, asset, repeat, subframes };
           worker.postMessage(command, [offscreen]);
         });

@@ -1,4 +1,4 @@
-import type { LottieFit } from './lottie_playback';
+import { releasedWith, type LottieFit, type Playback } from './lottie_playback';
 
 /** The most device pixels a canvas drawing has per CSS pixel: sharper would not be seen, and costs memory. */
 const MAX_PIXEL_RATIO = 2;
@@ -36,26 +36,40 @@ export interface CanvasSize {
 }
 
 /**
- * A canvas drawing placed in its box by canvasRect, from the box's place in its offset parent (the element it is
- * positioned in, whose edges cut what is drawn: the success layer's are the page's). Taken from the layout, the
- * place holds while a transition moves the page.
+ * The canvas of an animation drawn on one, placed in its box by canvasRect, from the box's place in its offset
+ * parent (the element it is positioned in, whose edges cut what is drawn: the success layer's are the page's).
+ * Taken from the layout, the place holds while a transition moves the page.
  */
 export class CanvasPlacement {
+  readonly canvas = document.createElement('canvas');
   /** The canvas's size in device pixels, as last placed. */
   private size: CanvasSize = { width: 0, height: 0 };
 
   constructor(
-    private readonly canvas: HTMLCanvasElement,
     private readonly box: HTMLElement,
     private readonly animation: { w: number; h: number },
     private readonly fit: LottieFit,
-  ) {}
+  ) {
+    this.canvas.className = 'lottie-canvas';
+  }
 
-  /** Places the canvas and gives it its size: before it is first drawn, or handed to a worker at that size. */
-  place(): void {
+  /**
+   * Places the canvas in the box and gives it its size: before it is first drawn, or handed to a worker at that
+   * size.
+   */
+  attach(): void {
     this.moved();
     this.canvas.width = this.size.width;
     this.canvas.height = this.size.height;
+    this.box.appendChild(this.canvas);
+  }
+
+  /** The playback of what is drawn on the canvas, which follows the box's layout until it is released. */
+  kept(drawn: Playback & { resize(size: CanvasSize): void }): Playback {
+    return releasedWith(
+      drawn,
+      this.follow((size) => drawn.resize(size)),
+    );
   }
 
   /**
@@ -63,7 +77,7 @@ export class CanvasPlacement {
    * box lies inside its parent may change without the box changing), and tells `resize` each new size, for the
    * drawing to take it. Gives what stops it.
    */
-  follow(resize: (size: CanvasSize) => void): () => void {
+  private follow(resize: (size: CanvasSize) => void): () => void {
     let request = 0;
     const observer = new ResizeObserver(() => {
       if (request) return;
